@@ -405,11 +405,7 @@ export class RunningAggregates {
   cellsChanged(changes: readonly CellChange[]): void {
     this.sync();
     if (this.byLink.size === 0) return;
-    // a lone change has no other change of the batch to be read back meanwhile
-    if (changes.length === 1) {
-      this.apply(changes[0]);
-      return;
-    }
+    // one road for a lone change and a batch's: a paste's waves run the code single edits made hot
     // only changes of watched links move an aggregate or are read back as a partner's old value
     const watched: CellChange[] = [];
     let partners = false;

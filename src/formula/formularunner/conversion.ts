@@ -2,7 +2,7 @@
 import { ConstDataTypes as T } from './enums.ts';
 import { CUSTOM_ENUM_CODE, type NewValue } from './NewValue.ts';
 import { numberToText, readLeadingInteger, readLeadingNumber, readWhole, textOf } from './numberText.ts';
-import { shortDecimal, toFixedHalfAway, unitsValue } from './decimal.ts';
+import { shortDecimal, toFixedHalfAway, unitsPlace, unitsValue } from './decimal.ts';
 
 function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -13,7 +13,7 @@ function plainStart(text: string): boolean {
   return (c >= 49 && c <= 57) || c === 45 || c === 43 || c === 46;
 }
 
-const short = { v: 0, k: 0 };
+const short = unitsPlace();
 
 function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean): number {
   if (isNull) return 0;

@@ -152,12 +152,23 @@ export function shortDecimal(text: string, into: { v: number; k: number }): bool
   return true;
 }
 
+/**
+ * A place for the readers above to write whole units v over 10^k into. Its units are a double from
+ * the start: made a small integer, the first units past 2^30 (a text of ten digits) change every
+ * such place's shape, and the engine drops the code of each sum and product compiled over them.
+ */
+export function unitsPlace(): { v: number; k: number } {
+  const place = { v: 0.5, k: 0 };
+  place.v = 0;
+  return place;
+}
+
 /** The number of units over 10^k (-0 for "-0", as `Number` reads it). */
 export const unitsValue = (d: { v: number; k: number }): number => (d.k === 0 ? d.v : d.v / POW10[d.k]);
 
 
-const left = { v: 0, k: 0 };
-const right = { v: 0, k: 0 };
+const left = unitsPlace();
+const right = unitsPlace();
 
 function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
   if (!scaledDecimal(a, left) || !scaledDecimal(b, right)) return undefined;

@@ -1,7 +1,7 @@
 // A running sum of numbers, exact on their decimal forms and rounded to a 64-bit number only
 // when read. Taking a number out again is exact too, and the order of the numbers never
 // changes the result, so a sum kept by differences equals the sum of a fresh pass.
-import { POW10, scaledDecimal, shortDecimal, unitsValue } from './decimal.ts';
+import { POW10, scaledDecimal, shortDecimal, unitsPlace, unitsValue } from './decimal.ts';
 
 // Whole numbers below 2^53 add, scale and compare exactly as doubles.
 const SAFE = 2 ** 53;
@@ -9,7 +9,17 @@ const LIMB = 10_000_000;
 const LIMB_DIGITS = 7;
 /** Numbers put between two carries: each moves a limb by less than 10^7, and 2^53 / 10^7 is above 9 × 10^8. */
 const PUTS_PER_CARRY = 100_000_000;
-const scratch = { v: 0, k: 0 };
+const scratch = unitsPlace();
+
+/**
+ * A new, empty list of limbs, filled by `push` only: a list with holes (made with `new Array(n)`,
+ * or by the engine's compiled `map`) is another kind of list, and the code compiled for sums is
+ * dropped at the first such one. A list of small integers, not of doubles: a limb's carry and digits
+ * are whole-number work, several times slower on doubles, and most sums stay small.
+ */
+function newLimbs(): number[] {
+  return [];
+}
 
 /**
  * Limbs carried in place: every limb in [0, 10^7) but the top one, which holds the sign. The
@@ -51,6 +61,13 @@ export class ExactSum {
   private puts = 0;
   private positiveInfinities = 0;
   private negativeInfinities = 0;
+
+  constructor() {
+    // the units a double from the start: a sum's units past 2^30 would change every sum's shape
+    // from small integers, and the engine drop the code of every sum compiled so far
+    this.units = 0.5;
+    this.units = 0;
+  }
 
   /** The exact sum of several sums. */
   static of(parts: readonly ExactSum[]): ExactSum {
@@ -128,8 +145,12 @@ export class ExactSum {
     this.puts = 0;
     if (this.limbs.length === 0) return 0;
     const negative = this.limbs[this.limbs.length - 1] < 0;
-    const magnitude = negative ? this.limbs.map((v) => -v) : this.limbs;
-    if (negative) carry(magnitude);
+    let magnitude = this.limbs;
+    if (negative) {
+      magnitude = newLimbs();
+      for (let i = 0; i < this.limbs.length; i++) magnitude.push(-this.limbs[i]);
+      carry(magnitude);
+    }
     // Number() of a decimal text is correctly rounded.
     return Number(`${negative ? '-' : ''}${digitsOf(magnitude)}e-${this.frac * LIMB_DIGITS}`);
   }
@@ -250,15 +271,18 @@ export class ExactSum {
 
   private toLimbs(): void {
     if (this.limbs) return;
-    this.limbs = [];
+    this.limbs = newLimbs();
     if (this.units !== 0) this.addDigits(this.units < 0 ? -1 : 1, String(Math.abs(this.units)), -this.k);
   }
 
   /** At least `frac` limbs after the point. */
   private align(frac: number): void {
     if (frac <= this.frac) return;
-    const more = new Array<number>(frac - this.frac).fill(0);
-    this.limbs = more.concat(this.limbs!);
+    const old = this.limbs!;
+    const limbs = newLimbs();
+    for (let i = this.frac; i < frac; i++) limbs.push(0);
+    for (let i = 0; i < old.length; i++) limbs.push(old[i]);
+    this.limbs = limbs;
     this.frac = frac;
   }
 

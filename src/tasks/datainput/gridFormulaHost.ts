@@ -90,6 +90,8 @@ export class GridFormulaHost implements FormulaHost {
   /**
    * The text of the number written last and that number: the change it raises reaches the
    * totals and the aggregates with the text, which read the number from it again otherwise.
+   * Only the last: kept by their texts, every write's number cost a paste more than reading
+   * them again saved.
    */
   private writtenText = '';
   private writtenNumber = Number.NaN;
@@ -176,7 +178,12 @@ export class GridFormulaHost implements FormulaHost {
     one[0] = linkId;
     const keyed = grid.findCellsByDataLinksCache(one, typeof fKey === 'string' ? fKey : String(fKey));
     if (keyed.length > 0) return keyed;
-    return this.allCells(linkId).filter((c) => str(this.rowAttr(grid, 'fkey', c.getRowIndex())) === '');
+    // a loop, not filter: the list the engine's compiled filter makes is of another kind than the
+    // one its plain filter makes, and every caller's code compiled for the one is dropped at the other
+    const all = this.allCells(linkId);
+    const out: PageGridCell[] = [];
+    for (let i = 0; i < all.length; i++) if (str(this.rowAttr(grid, 'fkey', all[i].getRowIndex())) === '') out.push(all[i]);
+    return out;
   }
 
   /**

@@ -126,6 +126,9 @@ export class GridFormulas {
     // the code single edits have the engine compile, which it drops at the paste's first cell
     this.pasting = true;
     this.pasting = false;
+    // a cache, then none: every change reads this field (`pastedFormulasOf`), which a paste's first cell sets
+    this.pasteLinksOf = this.cache();
+    this.pasteLinksOf = null;
   }
 
   private cache(): FormulaCache | null {
@@ -134,7 +137,8 @@ export class GridFormulas {
 
   /** A link's formulas while a paste runs, each link's looked up once. */
   private pastedFormulasOf(cache: FormulaCache, link: string): LinkFormulas {
-    if (!this.pasting || cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
+    // one test on every road, the field read by single edits too: no paste's cache is none
+    if (cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
     const known = this.pasteLinks;
     let f = known.get(link);
     if (!f) known.set(link, (f = linkFormulasOf(cache, link)));
@@ -151,11 +155,16 @@ export class GridFormulas {
 
   /** A stored change of a cell of the link as the aggregates take it; `titles`: the cell has a choice list. */
   private changeOf(r: ChangeRecord, link: string, titles: boolean): CellChange {
-    return {
+    const change: CellChange = {
       fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
-      unlisted: this.page.isTotalRow(r.row), newNumber: titles ? undefined : this.host.numberWritten(r.newValue),
-      oldNumber: titles ? undefined : this.host.numberOfText(r.oldValue),
+      unlisted: this.page.isTotalRow(r.row), newNumber: undefined, oldNumber: undefined,
     };
+    // the numbers set after: made with none, the fields take a number or none from the first
+    // change on; made with a number, the first none (a total row's text, which no formula wrote,
+    // told in a paste) changes every change's shape and drops the code compiled for them
+    change.newNumber = titles ? undefined : this.host.numberWritten(r.newValue);
+    change.oldNumber = titles ? undefined : this.host.numberOfText(r.oldValue);
+    return change;
   }
 
   /** Handler of "valuechange". */

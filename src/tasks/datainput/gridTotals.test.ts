@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bracketPart, readNumber } from './gridTotals';
-import { GridTotals } from './gridTotals';
+import { GridTotals, MAX_HELD_WAVES } from './gridTotals';
 import { formulaGridPage } from './testing/formulaGrid';
 
 // Floating region 3: row 2 a total row over rows 3..5. Column 1 counts (title "合计"), column 2
@@ -194,5 +194,39 @@ describe('totals held through a paste', () => {
     }
     p.paste([[2, 3, '0.1'], [2, 4, '0.2'], [2, 5, '3.8']]);
     expect(writes).toEqual(['2:4.1', '1:4.1']);
+  });
+
+  it('a chain of total rows deeper than the held waves ends as the cells edited one by one leave it', () => {
+    // rows 1..levels: each total row totals the one below it; the last totals three records.
+    // Past MAX_HELD_WAVES the totals are written straight through, none held any more.
+    const levels = MAX_HELD_WAVES + 3;
+    const records = [levels + 1, levels + 2, levels + 3];
+    const run = (paste: boolean) => {
+      const attrs: Record<number, { fkey: string; reg: string; state: string }> = {};
+      const rel: Record<number, number> = { 1: -1 };
+      for (let r = 1; r <= levels; r++) attrs[r] = { fkey: `t${r}`, reg: '3', state: '9' };
+      for (let r = 2; r <= levels; r++) rel[r] = r - 1;
+      for (const r of records) {
+        attrs[r] = { fkey: `r${r}`, reg: '3', state: '0' };
+        rel[r] = levels;
+      }
+      const p = formulaGridPage({ rows: levels + 4, cols: 3, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 1 } } }, attrs);
+      p.page.totals = new GridTotals(p.page, p.host);
+      Object.assign(p.grid, { getRecordRelations: () => rel });
+      for (let r = 1; r <= levels + 3; r++) {
+        const cell = Object.assign(p.grid.cell(2, r), { editText: '', showText: '' });
+        cell.attr('gt', '1');
+        cell.attr('dt', '2');
+        cell.attr('lid', '102');
+      }
+      p.edit(2, records[0], '1');
+      const cells: [number, number, string][] = [[2, records[0], '0.1'], [2, records[1], '0.2'], [2, records[2], '3.8'], [2, records[1], '0.7']];
+      if (paste) p.paste(cells);
+      else for (const [c, r, v] of cells) p.edit(c, r, v);
+      return Array.from({ length: levels }, (_, i) => p.grid.cell(2, i + 1).editText);
+    };
+    const pasted = run(true);
+    expect(pasted).toEqual(run(false));
+    expect(new Set(pasted)).toEqual(new Set(['4.6']));
   });
 });

@@ -99,6 +99,9 @@ export class RecordsGrid implements FormulaGrid {
    * `holds`: the grid holds formula writes' notices when asked, as the business grid does.
    */
   constructor(private readonly wrapped = false, readonly holds = true) {
+    // a list, then none, as the business grid's model holds its notices: see `heldNotices` there
+    this.held = [];
+    this.held = null;
     this.rows.push(rowOf('', '', new Map()));
     this.rows.push(rowOf('', '', new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]])));
     this.rows.push(rowOf('total', '9', this.recordCells()));
@@ -184,7 +187,13 @@ export class RecordsGrid implements FormulaGrid {
     return c && this.wrapped ? new WrappedCell(c) : c;
   }
   private cellAt(col: number, row: number): RecordCell | null { return this.rows[row]?.cells.get(col) ?? null; }
-  private outAll(cells: RecordCell[]): GridCell[] { return this.wrapped ? cells.map((c) => new WrappedCell(c)) : cells; }
+  /** Wrapped as the page's grid adapter wraps a list: pushed one by one into a new list, not mapped. */
+  private outAll(cells: RecordCell[]): GridCell[] {
+    if (!this.wrapped) return cells;
+    const out: GridCell[] = [];
+    for (let i = 0; i < cells.length; i++) out.push(new WrappedCell(cells[i]));
+    return out;
+  }
   getRowCount(): number { return this.rows.length; }
   getColCount(): number { return 6; }
   getDataRowAttrByName(name: string, _col: number, row: number): unknown {
