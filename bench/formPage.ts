@@ -166,6 +166,22 @@ const probe = (mode: Mode) => `(() => {
     }
     return open.call(this, method, url, ...rest);
   };
+  // a page that fetches the reply (a large one to a blob): its bytes are in once the body read
+  // ends, the blob's own read of them for a blob, before the page's own continuation runs
+  const fetched = w.fetch;
+  const start = () => { if (!looking) { looking = true; look(); } };
+  const inOnce = (p) => p.then((x) => { start(); return x; });
+  w.fetch = function (input, init) {
+    const reply = fetched.call(this, input, init);
+    if (looking || !String((input && input.url) || input).includes('/Init_Mobile')) return reply;
+    return reply.then((res) => {
+      const bytes = res.arrayBuffer.bind(res);
+      const blob = res.blob.bind(res);
+      res.arrayBuffer = () => inOnce(bytes());
+      res.blob = () => blob().then((b) => { const read = b.arrayBuffer.bind(b); b.arrayBuffer = () => inOnce(read()); return b; });
+      return res;
+    });
+  };
 })();`;
 
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.

@@ -4,8 +4,9 @@
 // piece as it comes, then the page parses the text), XMLHttpRequest as bytes decoded once at the
 // end (the page's road), XMLHttpRequest as JSON, and fetch with json(), with text() and with
 // arrayBuffer() decoded once; then the bytes alone, in hand as a read in parts starts from them:
-// XMLHttpRequest's at its end, those of its blob read once, fetch's arrayBuffer(), and fetch's
-// stream copied into one buffer as it comes. Timed from the request to the first task after the
+// XMLHttpRequest's at its end, those of its blob read once, fetch's blob read once (the page's
+// road for a reply read in parts), fetch's arrayBuffer(), and fetch's stream copied into one
+// buffer as it comes. Timed from the request to the first task after the
 // parsed reply, so what the browser does on the page's thread after the last callback is counted
 // too. A fresh context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
 import { launch, median } from './chromium.ts';
@@ -42,6 +43,8 @@ const WAYS = {
     x.onreadystatechange = () => { if (x.readyState === 4) x.response.arrayBuffer().then((b) => ok(new Uint8Array(b)), fail); };
     x.send('a=1');
   }),
+  // a large body told by its headers goes to a blob, which the browser fills off the page's thread
+  'fetch, blob, bytes in hand': async () => new Uint8Array(await (await (await post()).blob()).arrayBuffer()),
   'fetch, arrayBuffer() in hand': async () => new Uint8Array(await (await post()).arrayBuffer()),
   'fetch, read as it comes': async () => {
     const r = await post();

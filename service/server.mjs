@@ -187,9 +187,12 @@ export async function startService(overrides = {}) {
     } catch { return false; }
   }
 
+  // With its length, as a service that buffers its reply sends it: the page reads a large one by
+  // its told size (`sendFetched` of src/platform/http.ts).
   function send(res, status, body, type = 'application/json; charset=utf-8') {
-    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-    res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+    const data = (typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)) ?? '';
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-length': Buffer.byteLength(data) });
+    res.end(data);
   }
 
   async function handleControl(req, res, url) {

@@ -39,7 +39,6 @@ class FakeXhr {
   onreadystatechange: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  onprogress: ((e: { loaded: number }) => void) | null = null;
   upload = { onprogress: null };
   syncReply: { status: number; text: string } | null = null;
   private kind: XMLHttpRequestResponseType = '';
@@ -72,7 +71,6 @@ class FakeXhr {
   finishBytes(status: number, bytes: Uint8Array, contentType: string | null): void {
     this.readyState = 4; this.status = status; this.bytes = bytes; this.contentType = contentType; this.onreadystatechange?.();
   }
-  progress(loaded: number): void { this.readyState = 3; this.onprogress?.({ loaded }); }
   dropConnection(): void { this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onerror?.(); }
 }
 
@@ -258,10 +256,27 @@ describe('XhrHttpClient', () => {
   });
 });
 
-describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
+describe('XhrHttpClient: a reply read in parts comes by fetch, its reader held back', () => {
   const reading = { path: ['rows'], minBytes: 20 };
   const big = JSON.stringify({ rows: [[1], [2], [3]], more: 'x'.repeat(20) });
   const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A reply whose body the test ends by hand (`end`, or `cut` inside it); `told`: its Content-Length. */
+  function reply(text: string, { status = 200, told = true } = {}) {
+    const bytes = new TextEncoder().encode(text);
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => { body = c; } });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (told) headers['Content-Length'] = String(bytes.byteLength);
+    return {
+      response: new Response(stream, { status, headers }),
+      end: () => { body.enqueue(bytes); body.close(); },
+      /** Every byte, the body's end not yet told. */
+      give: () => body.enqueue(bytes),
+      close: () => body.close(),
+      cut: () => { body.enqueue(bytes.subarray(0, 3)); body.error(new TypeError('network error')); },
+    };
+  }
 
   function heldClient() {
     const asks: { resolve: (m: RowsReader) => void; reject: (e: unknown) => void }[] = [];
@@ -270,26 +285,39 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     const outcomes: unknown[] = [];
     /** The rows given beside each reply read in parts, by the reply. */
     const parts = new Map<unknown, ReplyParts>();
-    const http = new XhrHttpClient(() => new FakeXhr() as unknown as XMLHttpRequest, () => clock, onUse({ isDisposed: false }, load));
+    const asked: Array<{ url: string; init: RequestInit; answer: (r: Response) => void; refuse: (e: unknown) => void }> = [];
+    const fetcher = ((url: string, init: RequestInit) => new Promise<Response>((answer, refuse) => { asked.push({ url, init, answer, refuse }); })) as typeof fetch;
+    const http = new XhrHttpClient(() => { throw new Error('no XHR for a reply read in parts'); }, () => clock, onUse({ isDisposed: false }, load), fetcher);
     const send = (req: Parameters<XhrHttpClient['send']>[0]) => http.send(req, {
       success: (data, _res, rows) => {
         outcomes.push(data);
         if (rows) parts.set(data, rows);
       },
-      error: (_res, kind) => outcomes.push(kind),
+      error: (res, kind) => outcomes.push([kind, res.status, res.readyState, res.responseText]),
     });
-    return { asks, load, outcomes, parts, send, clock };
+    return { asks, asked, load, outcomes, parts, send, clock };
   }
 
-  it('asks for the reader once the body has come that far; a reply complete before it waits, then comes in parts', async () => {
-    const { asks, load, outcomes, parts, send } = heldClient();
+  it('sends the request as the other calls do: fields, headers, cookies only when asked', () => {
+    const { asked, send } = heldClient();
+    send({ url: '/F', fields: { a: { b: 1 } }, headers: { topUrl: 'http://x/' }, rows: reading });
+    send({ url: 'https://other.example/F', method: 'GET', fields: { q: 1 }, credentials: true, rows: reading });
+    const [post, get] = asked;
+    expect([post.url, post.init.method, post.init.body, post.init.credentials, [...(post.init.headers as Headers)]]).toEqual(['/F', 'POST', 'a%5Bb%5D=1', 'same-origin', [
+      ['accept', 'application/json, text/javascript, */*; q=0.01'], ['content-type', 'application/x-www-form-urlencoded; charset=UTF-8'], ['topurl', 'http://x/'],
+    ]]);
+    expect([get.url, get.init.method, get.init.body, get.init.credentials]).toEqual(['https://other.example/F?q=1', 'GET', null, 'include']);
+  });
+
+  it('asks for the reader as the headers tell a large body; a reply complete before it waits, then comes in parts', async () => {
+    const { asks, asked, load, outcomes, parts, send } = heldClient();
     send({ url: '/F', rows: reading });
-    FakeXhr.last.progress(10);
-    expect(load).not.toHaveBeenCalled();
-    FakeXhr.last.progress(25);
-    FakeXhr.last.progress(40);
+    const r = reply(big);
+    asked[0].answer(r.response);
+    await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    FakeXhr.last.finish(200, big);
+    r.end();
+    await settle();
     expect(outcomes).toEqual([]);
     asks[0].resolve({ replyInParts });
     await settle();
@@ -298,25 +326,58 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     expect([0, 1, 2, 3].map((i) => parts.get(data)?.rows.row(i))).toEqual([[1], [2], [3], undefined]);
     // here now: the next large reply is read in parts at once
     send({ url: '/F', rows: reading });
-    FakeXhr.last.finish(200, big);
-    expect(parts.get(outcomes[1])).toBeDefined();
+    const again = reply(big);
+    asked[1].answer(again.response);
+    again.end();
+    await vi.waitFor(() => expect(parts.get(outcomes[1])).toBeDefined());
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a reply smaller than asked is read whole, without the reader', () => {
-    const { load, outcomes, send } = heldClient();
-    send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
-    FakeXhr.last.progress(big.length);
-    FakeXhr.last.finish(200, big);
-    expect(outcomes).toEqual([JSON.parse(big)]);
+  it.each([
+    ['told smaller than asked', { told: true }, 1000, false],
+    ['of no told size and smaller than asked', { told: false }, 1000, false],
+    // its size is known at its end only: the reader comes after it
+    ['of no told size and as large as asked', { told: false }, 20, true],
+  ])('a reply %s is read whole at its end, or in parts', async (_name, opts, minBytes, inParts) => {
+    const { asks, asked, load, outcomes, parts, send } = heldClient();
+    send({ url: '/F', rows: { ...reading, minBytes } });
+    const r = reply(big, opts);
+    asked[0].answer(r.response);
+    await settle();
     expect(load).not.toHaveBeenCalled();
+    r.end();
+    await settle();
+    if (inParts) {
+      expect([load.mock.calls.length, outcomes]).toEqual([1, []]);
+      asks[0].resolve({ replyInParts });
+      await settle();
+      expect(parts.get(outcomes[0])?.rows.row(2)).toEqual([3]);
+    } else {
+      expect(outcomes).toEqual([JSON.parse(big)]);
+      expect(load).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a small reply of a told length is answered at its end, which the browser tells once the request is finished', async () => {
+    const { asked, outcomes, send } = heldClient();
+    send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
+    const r = reply(big);
+    asked[0].answer(r.response);
+    r.give();
+    await settle();
+    expect(outcomes).toEqual([]);
+    r.close();
+    await vi.waitFor(() => expect(outcomes).toEqual([JSON.parse(big)]));
   });
 
   it('a reader that cannot come leaves the reply read whole, and no time-out ends the wait for it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { asks, outcomes, send, clock } = heldClient();
+    const { asks, asked, outcomes, send, clock } = heldClient();
     send({ url: '/F', rows: reading, timeout: 100 });
-    FakeXhr.last.finish(200, big);
+    const r = reply(big);
+    asked[0].answer(r.response);
+    r.end();
+    await settle();
     clock.advance(1000);
     expect(outcomes).toEqual([]);
     asks[0].reject(new Error('offline'));
@@ -326,13 +387,33 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     error.mockRestore();
   });
 
-  it('a large reply complete before any progress asks for its reader once, and waits for it', async () => {
-    const { asks, load, outcomes, parts, send } = heldClient();
-    send({ url: '/F', rows: reading });
-    FakeXhr.last.finish(200, big);
-    expect([load.mock.calls.length, outcomes]).toEqual([1, []]);
-    asks[0].resolve({ replyInParts });
+  it('fails as the other calls do: a status, a body that is no JSON, a connection closed before or inside the body, a time-out, an abort', async () => {
+    const { asked, outcomes, send, clock } = heldClient();
+    const failing = [
+      (a: (typeof asked)[number]) => { const r = reply('出错了', { status: 500 }); a.answer(r.response); r.end(); },
+      (a: (typeof asked)[number]) => { const r = reply('<html>'); a.answer(r.response); r.end(); },
+      (a: (typeof asked)[number]) => a.refuse(new TypeError('Failed to fetch')),
+      (a: (typeof asked)[number]) => { const r = reply(big); a.answer(r.response); r.cut(); },
+    ];
+    for (const [i, fail] of failing.entries()) {
+      send({ url: '/F', rows: reading });
+      fail(asked[i]);
+      await settle();
+    }
+    send({ url: '/F', rows: reading, timeout: 50 });
+    clock.advance(50);
+    const call = send({ url: '/F', rows: reading });
+    call.abort();
+    call.abort();
+    expect(outcomes).toEqual([
+      ['error', 500, 4, '出错了'], ['parsererror', 200, 4, '<html>'], ['error', 0, 4, ''], ['error', 0, 4, ''], ['timeout', 0, 0, ''], ['abort', 0, 0, ''],
+    ]);
+    expect([asked[4].init.signal?.aborted, asked[5].init.signal?.aborted]).toEqual([true, true]);
+    // a late reply changes nothing
+    const late = reply('{}');
+    asked[4].answer(late.response);
+    late.end();
     await settle();
-    expect(parts.get(outcomes[0])?.rows.row(2)).toEqual([3]);
+    expect(outcomes).toHaveLength(6);
   });
 });

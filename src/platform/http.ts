@@ -1,7 +1,8 @@
 /**
  * HTTP over XMLHttpRequest: form-encoded POSTs (nested records in bracket notation), JSON
  * bodies, multipart uploads, JSON replies, request headers, timeouts, synchronous and
- * asynchronous calls.
+ * asynchronous calls. A reply to be read in parts comes by fetch (`sendFetched`), one to outlive
+ * the page by fetch with keepalive.
  *
  * Outcome of a call, as the service-call layer reads it:
  * - success(data): status 2xx and, for JSON replies, a body that parsed;
@@ -167,10 +168,9 @@ export type RowsReader = Pick<typeof import('./replyRows'), 'replyInParts'>;
 const NEVER_ENDS = Object.freeze({ isDisposed: false });
 
 /** The reply read in parts as `reading` asks, or undefined: read whole. */
-function partsOf(reader: RowsReader, xhr: XMLHttpRequest, reading: RowsReading): InParts | undefined {
+function partsOf(reader: RowsReader, bytes: Uint8Array, decoder: TextDecoder, reading: RowsReading): InParts | undefined {
   try {
-    const bytes = xhr.response as ArrayBuffer | null;
-    return bytes ? reader.replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
+    return reader.replyInParts(bytes, decoder, reading);
   } catch {
     return undefined;
   }
@@ -188,9 +188,70 @@ function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpRespo
   };
 }
 
+/** A fetched reply's response, its body decoded when read; `bytes` null: no body came (status 0 for none at all). */
+function fetchedResponse(res: Response | null, bytes: Uint8Array | null, readyState: number): HttpResponse {
+  let text: string | undefined;
+  return {
+    status: res?.status ?? 0,
+    readyState,
+    get responseText() { return (text ??= bytes ? decoderOf(res?.headers.get('Content-Type') ?? null).decode(bytes) : ''); },
+    statusText: res?.statusText ?? '',
+    getResponseHeader: (n) => res?.headers.get(n) ?? null,
+  };
+}
+
+/** The body's length its headers tell, or null: none told, or that of a coded body (the page gets it decoded). */
+function toldSize(res: Response): number | null {
+  const coding = res.headers.get('Content-Encoding');
+  const size = Number(res.headers.get('Content-Length') ?? NaN);
+  return (coding === null || coding === 'identity') && Number.isInteger(size) && size >= 0 ? size : null;
+}
+
+/** A request's body and the headers it sends, as both roads send them. */
+interface Wire { url: string; method: 'POST' | 'GET'; body: string | FormData | null; headers: Array<[string, string]> }
+
+function wireOf(request: HttpRequest): Wire {
+  const method = request.method ?? 'POST';
+  let body: string | FormData | null = null;
+  const headers: Array<[string, string]> = [];
+  if (request.multipart) {
+    const fd = new FormData();
+    for (const [k, v] of formPairs(request.multipart.fields ?? {})) fd.append(k, v);
+    for (const [k, v] of request.multipart.texts ?? []) fd.append(k, v);
+    for (const f of request.multipart.files ?? []) fd.append(f.name, f.file, f.filename ?? (f.file as File).name ?? 'file');
+    body = fd;
+  } else if (request.raw) {
+    body = request.raw.body;
+    headers.push(['Content-Type', request.raw.contentType]);
+  } else if (request.json !== undefined) {
+    body = JSON.stringify(request.json);
+    headers.push(['Content-Type', 'application/json; charset=UTF-8']);
+  } else if (method === 'POST') {
+    body = encodeForm(request.fields);
+    headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8']);
+  }
+  let url = request.url;
+  if (method === 'GET' && request.fields) {
+    const q = encodeForm(request.fields);
+    if (q) url += (url.includes('?') ? '&' : '?') + q;
+  }
+  for (const [k, v] of Object.entries(request.headers ?? {})) headers.push([k, String(v)]);
+  if (request.responseType !== 'text') headers.push(['Accept', 'application/json, text/javascript, */*; q=0.01']);
+  return { url, method, body, headers };
+}
+
+/** How a call ends, as both roads end it. */
+interface Ending {
+  /** Runs the callback once, the first time only, and tells the page it was answered. */
+  finish(fn: () => void, outcome?: AnsweredDetail['outcome']): void;
+  fail(kind: HttpFailureKind, detail: string, response: HttpResponse): void;
+  /** The reply is here: no time-out while its reader comes. */
+  stopTimer(): void;
+}
+
 /**
  * The browser client. The reader of replies in parts comes with the first reply large enough
- * for it: asked for once the body has come that far, so it arrives while the rest does; a reply
+ * for it: asked for as its headers tell its size, so it arrives while the body does; a reply
  * complete before it waits for it, and is read whole if it cannot come.
  */
 export class XhrHttpClient implements HttpClient {
@@ -203,88 +264,30 @@ export class XhrHttpClient implements HttpClient {
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
     if (request.keepalive) return this.sendKept(request, callbacks);
+    const { rows } = request;
+    if (rows && request.async !== false && request.responseType !== 'text') return this.sendFetched(request, rows, callbacks);
     const xhr = this.makeXhr();
     const isAsync = request.async !== false;
-    const method = request.method ?? 'POST';
-    let done = false;
     let timer: number | null = null;
-    const finish = (fn: () => void, outcome: AnsweredDetail['outcome'] = 'success'): void => {
-      if (done) return;
-      done = true;
+    const ending = this.ending(request, callbacks, () => {
       if (timer !== null) this.clock().clearTimeout(timer);
-      try {
-        fn();
-      } finally {
-        tellAnswered({ url: request.url, outcome });
-      }
-    };
+      timer = null;
+    });
     const fail = (kind: HttpFailureKind, detail: string, readyState?: number): void =>
-      finish(() => callbacks.error?.(responseOf(xhr, readyState), kind, detail), kind);
+      ending.fail(kind, detail, responseOf(xhr, readyState));
     const complete = (): void => {
-      const res = responseOf(xhr, 4);
-      if (res.status >= 200 && res.status < 300 || res.status === 304) {
-        if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
-        const whole = (): void => {
-          const parsed = parseJson(res.responseText);
-          if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
-          else finish(() => callbacks.success?.(parsed.data, res));
-        };
-        const reading = request.rows && xhr.responseType === 'arraybuffer' ? request.rows : null;
-        const size = (xhr.response as ArrayBuffer | null)?.byteLength ?? 0;
-        if (!reading || size < reading.minBytes) { whole(); return; }
-        const inParts = (reader: RowsReader): void => {
-          const read = partsOf(reader, xhr, reading);
-          if (read === undefined) whole();
-          else finish(() => callbacks.success?.(read.data, res, read.parts));
-        };
-        const reader = this.reader.loaded;
-        if (reader) { inParts(reader); return; }
-        // the reply is here: no time-out while its reader comes
-        if (timer !== null) { this.clock().clearTimeout(timer); timer = null; }
-        this.reader.load().then(inParts, (e: unknown) => {
-          console.error('the reply reader did not load: the reply is read whole', e);
-          whole();
-        });
-        return;
-      }
-      fail('error', res.statusText, 4);
+      // a synchronous call's body is text: it is never read in parts
+      const bytes = xhr.responseType === 'arraybuffer' ? xhr.response as ArrayBuffer | null : null;
+      const decoder = () => decoderOf(xhr.getResponseHeader('Content-Type'));
+      this.answer(request, callbacks, responseOf(xhr, 4), bytes && new Uint8Array(bytes), decoder, ending);
     };
 
-    let body: string | FormData | null = null;
-    const headers: Record<string, string> = {};
-    if (request.multipart) {
-      const fd = new FormData();
-      for (const [k, v] of formPairs(request.multipart.fields ?? {})) fd.append(k, v);
-      for (const [k, v] of request.multipart.texts ?? []) fd.append(k, v);
-      for (const f of request.multipart.files ?? []) fd.append(f.name, f.file, f.filename ?? (f.file as File).name ?? 'file');
-      body = fd;
-    } else if (request.raw) {
-      body = request.raw.body;
-      headers['Content-Type'] = request.raw.contentType;
-    } else if (request.json !== undefined) {
-      body = JSON.stringify(request.json);
-      headers['Content-Type'] = 'application/json; charset=UTF-8';
-    } else if (method === 'POST') {
-      body = encodeForm(request.fields);
-      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    }
-    let url = request.url;
-    if (method === 'GET' && request.fields) {
-      const q = encodeForm(request.fields);
-      if (q) url += (url.includes('?') ? '&' : '?') + q;
-    }
-
-    xhr.open(method, url, isAsync);
+    const wire = wireOf(request);
+    xhr.open(wire.method, wire.url, isAsync);
     // bytes, decoded once at the end (`bodyText`); a synchronous call cannot choose, and a text reply keeps the browser's text
-    // Not a blob, though a large reply's bytes would then reach the page once instead of piece by
-    // piece: the blob's two more hops (and the frame that may come between them) cost a small
-    // reply more in the page (some 40 ms at 4×) than they save a large one, and the size is not
-    // known before the reply.
     if (isAsync && request.responseType !== 'text') xhr.responseType = 'arraybuffer';
     if (request.credentials) xhr.withCredentials = true;
-    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-    for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, String(v));
-    if (request.responseType !== 'text') xhr.setRequestHeader('Accept', 'application/json, text/javascript, */*; q=0.01');
+    for (const [k, v] of wire.headers) xhr.setRequestHeader(k, v);
 
     if (isAsync) {
       xhr.onreadystatechange = () => {
@@ -293,32 +296,131 @@ export class XhrHttpClient implements HttpClient {
       };
       xhr.onerror = () => fail('error', '', 4);
       xhr.onabort = () => fail('abort', 'abort', 0);
-      const reading = request.rows;
-      if (reading && request.responseType !== 'text' && !this.reader.loaded) {
-        let asked = false;
-        xhr.onprogress = (e) => {
-          if (asked || e.loaded < reading.minBytes) return;
-          asked = true;
-          this.reader.load().catch(() => {});
-        };
-      }
       if (request.onProgress && xhr.upload) {
         xhr.upload.onprogress = (e) => request.onProgress!(e.loaded, e.total);
       }
       // Our own timer rather than xhr.timeout, so a manual clock drives it in tests.
       const ms = request.timeout ?? httpSettings.timeout;
-      if (ms > 0) timer = this.clock().setTimeout(() => { if (!done) { fail('timeout', 'timeout', 0); xhr.abort(); } }, ms);
+      if (ms > 0) timer = this.clock().setTimeout(() => { if (!ending.done) { fail('timeout', 'timeout', 0); xhr.abort(); } }, ms);
     }
     try {
-      xhr.send(body);
+      xhr.send(wire.body);
     } catch (e) {
       fail('error', String((e as Error)?.message ?? e), 4);
     }
-    if (!isAsync && !done) {
+    if (!isAsync && !ending.done) {
       if (xhr.status === 0) fail('error', '', 4);
       else complete();
     }
-    return { abort: () => { if (!done) { fail('abort', 'abort', 0); xhr.abort(); } } };
+    return { abort: () => { if (!ending.done) { fail('abort', 'abort', 0); xhr.abort(); } } };
+  }
+
+  /** The callbacks run once, the first ending only; `stopTimer` ends the call's time-out. */
+  private ending(request: HttpRequest, callbacks: HttpCallbacks, stopTimer: () => void): Ending & { readonly done: boolean } {
+    let done = false;
+    const finish = (fn: () => void, outcome: AnsweredDetail['outcome'] = 'success'): void => {
+      if (done) return;
+      done = true;
+      stopTimer();
+      try {
+        fn();
+      } finally {
+        tellAnswered({ url: request.url, outcome });
+      }
+    };
+    return {
+      get done() { return done; },
+      finish,
+      fail: (kind, detail, response) => finish(() => callbacks.error?.(response, kind, detail), kind),
+      stopTimer,
+    };
+  }
+
+  /**
+   * A finished reply, either road's: parsed whole, or read in parts when the request asks so and
+   * it is large enough (its reader loaded first, if it is not here yet).
+   */
+  private answer(request: HttpRequest, callbacks: HttpCallbacks, res: HttpResponse, bytes: Uint8Array | null, decoder: () => TextDecoder,
+    ending: Ending): void {
+    const { finish, fail } = ending;
+    if (!(res.status >= 200 && res.status < 300 || res.status === 304)) { fail('error', res.statusText, res); return; }
+    if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
+    const whole = (): void => {
+      const parsed = parseJson(res.responseText);
+      if ('fault' in parsed) fail('parsererror', parsed.fault, res);
+      else finish(() => callbacks.success?.(parsed.data, res));
+    };
+    const reading = request.rows;
+    if (!reading || !bytes || bytes.byteLength < reading.minBytes) { whole(); return; }
+    const inParts = (reader: RowsReader): void => {
+      const read = partsOf(reader, bytes, decoder(), reading);
+      if (read === undefined) whole();
+      else finish(() => callbacks.success?.(read.data, res, read.parts));
+    };
+    const reader = this.reader.loaded;
+    if (reader) { inParts(reader); return; }
+    ending.stopTimer();
+    this.reader.load().then(inParts, (e: unknown) => {
+      console.error('the reply reader did not load: the reply is read whole', e);
+      whole();
+    });
+  }
+
+  /**
+   * A reply to be read in parts comes by fetch: its headers tell its size before its body, and a
+   * body large enough to be read in parts then goes to a blob as it comes, which the browser
+   * fills off the page's thread, and reaches the page in one piece at its end. Over
+   * XMLHttpRequest the page's thread takes each piece as it comes and copies the whole once more
+   * at the end: at 10,002 records (some 7.4 MiB) that took the page some 430 ms at 4× slower CPU
+   * from the request to the bytes in hand, against 140 by a blob (`reply-read` bench). A body
+   * smaller or of no told size is taken as bytes, as before, its size told at its end; its
+   * reader, when it is large, then comes after it.
+   */
+  private sendFetched(request: HttpRequest, reading: RowsReading, callbacks: HttpCallbacks): HttpCall {
+    const stop = new AbortController();
+    let timer: number | null = null;
+    const ending = this.ending(request, callbacks, () => {
+      if (timer !== null) this.clock().clearTimeout(timer);
+      timer = null;
+    });
+    const none = (readyState: number): HttpResponse => fetchedResponse(null, null, readyState);
+    const end = (kind: 'timeout' | 'abort'): void => {
+      if (ending.done) return;
+      ending.fail(kind, kind, none(0));
+      stop.abort();
+    };
+    const ms = request.timeout ?? httpSettings.timeout;
+    if (ms > 0) timer = this.clock().setTimeout(() => end('timeout'), ms);
+    const wire = wireOf(request);
+    const headers = new Headers();
+    for (const [k, v] of wire.headers) headers.append(k, v);
+    const init: RequestInit = {
+      method: wire.method, body: wire.body, headers, signal: stop.signal, credentials: request.credentials ? 'include' : 'same-origin',
+    };
+    const taken = async (res: Response): Promise<Uint8Array> => {
+      const size = toldSize(res);
+      // a small one at its end, by the browser's own read: answered at its last byte, before the
+      // end was told, the request was now and then cancelled (ERR_ABORTED) once the page had it
+      if (size === null || !res.body || !res.ok || size < reading.minBytes) return new Uint8Array(await res.arrayBuffer());
+      // its reader comes while the body does
+      if (!this.reader.loaded) this.reader.load().catch(() => {});
+      return new Uint8Array(await (await res.blob()).arrayBuffer());
+    };
+    this.fetcher(wire.url, init).then(async (res) => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await taken(res);
+      } catch (e) {
+        // the connection closed inside the body: status 0, as over XMLHttpRequest
+        if (!ending.done) ending.fail(stop.signal.aborted ? 'abort' : 'error', String((e as Error)?.message ?? e), none(4));
+        return;
+      }
+      if (ending.done) return;
+      this.answer(request, callbacks, fetchedResponse(res, bytes, 4), bytes, () => decoderOf(res.headers.get('Content-Type')), ending);
+    }, (e: unknown) => {
+      if (!ending.done) ending.fail(stop.signal.aborted ? 'abort' : 'error', String((e as Error)?.message ?? e), none(4));
+    });
+    return { abort: () => end('abort') };
   }
 
   /** A form POST that outlives the page (`HttpRequest.keepalive`). */

@@ -1,7 +1,7 @@
 // End-to-end harness: one stand-in service and one Chromium per test file, phone viewport
 // with touch. Each file gets its own service (port 0), so fault switches never cross files.
 import { expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Response } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startService } from '../../service/server.mjs';
 import { findChromium } from '../../scripts/ensure.mjs';
@@ -123,6 +123,23 @@ export const tapAlone = (page: Page, x: number, y: number): Promise<void> => fin
 
 /** Two taps a finger's pause apart: a double tap. */
 export const doubleTap = (page: Page, x: number, y: number): Promise<void> => fingerTaps(page, x, y, 2);
+
+/**
+ * A reply's JSON as the service sent it. Of a body the browser put in a blob as it came (a large
+ * reply read in parts) DevTools keeps nothing: that request is asked again as the page asked it,
+ * with the context's cookies (an opening, of which the stand-in answers the same document again).
+ */
+export async function sentJson(reply: Response): Promise<any> {
+  let body = await reply.body().catch(() => null);
+  if (!body?.length) {
+    const asked = reply.request();
+    const again = await reply.frame().page().request.fetch(asked.url(), {
+      method: asked.method(), headers: asked.headers(), data: asked.postDataBuffer() ?? undefined,
+    });
+    body = await again.body();
+  }
+  return JSON.parse(body.toString('utf8'));
+}
 
 /**
  * Counts the replies to a service path that have reached the page (any of its frames), from now
