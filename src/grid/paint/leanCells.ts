@@ -20,6 +20,7 @@ import { CellConstants } from '../constants';
 import { TextHelper, drawsOneLine, type CellTextStyle, type LinePlace, type TextRect } from '../text/TextHelper';
 import { fontOffsetOf } from '../text/fontOffsets';
 import { maySeeThrough, type CellLook } from './cellLook';
+import { JoinIndex } from './joinIndex';
 
 const { BORDER_SOLID, BORDER_DASH, BORDER_BOLD, BORDER_DOUBLE } = CellConstants;
 
@@ -137,22 +138,32 @@ export class LeanCellPainter {
   private readonly textCombo: number[] = [];
   /** Anchor x, y and the clip rectangle x, y, w, h of each text. */
   private readonly textAt: number[] = [];
+  /**
+   * Each text's anchor x again, as the number handed to the surface: a list of any values (it
+   * begins with one that is not a number), written only when the place differs from the last
+   * frame's text at that place. An anchor mostly lies between pixels, and read from a list of
+   * numbers it was a new boxed number for every text of every frame; a scroll by whole rows puts
+   * the same places at the same turns, so the numbers kept serve again.
+   */
+  private readonly textX: unknown[] = [null];
 
   // ---- edges: per colour and width, segments (vertical flag, at, from, to)
   private readonly lineIds = new Map<string, Map<number, number>>();
   private lineColor: string[] = [];
   private lineWidth: number[] = [];
   private lineSegs: number[][] = [];
+  /** Per style, each segment's place again as the number handed to the surface (see `textX`). */
+  private linePlaces: unknown[][] = [];
   private lineLen: number[] = [];
   /** The back, the style combination and the edge style met last (-1: none since the tables began). */
   private lastBack = -1;
   private lastCombo = -1;
   private lastLine = -1;
   /** Per style, the last vertical line of each column and the last horizontal line, to join the next cell's edges to. */
-  private readonly openColumns = new Map<number, number>();
+  private readonly openColumns = new JoinIndex();
   private lastRow: number[] = [];
   /** Back runs by where they end, to join the run below to them. */
-  private readonly openBacks = new Map<number, number>();
+  private readonly openBacks = new JoinIndex();
   /** The last edge colour asked about and whether it lets the pixels beneath through. */
   private seeColor = '';
   /**
@@ -229,7 +240,8 @@ export class LeanCellPainter {
     }
     if (this.lineColor.length > MAX_STYLES) {
       this.lineIds.clear();
-      this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = []; this.lastRow = [];
+      this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.linePlaces = []; this.lineLen = [];
+      this.lastRow = [];
       this.lastLine = -1;
       this.idsAt++;
     }
@@ -346,7 +358,11 @@ export class LeanCellPainter {
       this.textCombo[i] = this.lastCombo = e.comboId;
       const at = this.textAt;
       const k = i * 6;
-      at[k] = x + e.ax; at[k + 1] = y + e.ay; at[k + 2] = x + e.cx; at[k + 3] = y + e.cy; at[k + 4] = e.cw; at[k + 5] = e.ch;
+      const tx = x + e.ax;
+      // compared as numbers only (a comparison that met another value boxes every number it meets)
+      const was = this.textX[i];
+      if (typeof was !== 'number' || was !== tx) this.textX[i] = tx;
+      at[k] = tx; at[k + 1] = y + e.ay; at[k + 2] = x + e.cx; at[k + 3] = y + e.cy; at[k + 4] = e.cw; at[k + 5] = e.ch;
     }
     // each edge segment, written out too, joined to the line it goes on from: a row's bottoms, a
     // column's rights. A segment's places lie between pixels: made here from the cell's
@@ -362,10 +378,10 @@ export class LeanCellPainter {
         const to = vertical ? y + edges[i + 3] : x + edges[i + 3];
         const m = this.lineLen[id];
         if (vertical) {
-          const k = id * 262144 + Math.round(at * 2);
-          const j = this.openColumns.get(k);
-          if (j !== undefined && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; continue; }
-          this.openColumns.set(k, m);
+          const place = Math.round(at * 2);
+          const j = this.openColumns.get(id, place, 0);
+          if (j >= 0 && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; continue; }
+          this.openColumns.set(id, place, 0, m);
         } else {
           const j = this.lastRow[id];
           if (j >= 0 && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; continue; }
@@ -373,6 +389,9 @@ export class LeanCellPainter {
         }
         segs[m] = vertical ? 1 : 0; segs[m + 1] = at; segs[m + 2] = from; segs[m + 3] = to;
         this.lineLen[id] = m + 4;
+        const places = this.linePlaces[id];
+        const was = places[m >> 2];
+        if (typeof was !== 'number' || was !== at) places[m >> 2] = at;
       }
     }
   }
@@ -497,18 +516,17 @@ export class LeanCellPainter {
         }
         if (stale) {
           stale = false;
-          above.set(LeanCellPainter.endKey(r[m - 4], r[m - 2], r[m - 3] + r[m - 1]), m - 4);
+          above.set(Math.round(r[m - 4] * 2), Math.round(r[m - 2] * 2), Math.round((r[m - 3] + r[m - 1]) * 2), m - 4);
         }
-        const k = LeanCellPainter.endKey(r[i], r[i + 2], r[i + 1]);
-        const j = above.get(k);
-        if (j !== undefined && r[j] === r[i] && r[j + 2] === r[i + 2] && r[j + 1] + r[j + 3] === r[i + 1]) {
-          above.delete(k);
+        // a run found by where it ended is checked: one joined since ends lower (its old end is not taken away)
+        const j = above.get(Math.round(r[i] * 2), Math.round(r[i + 2] * 2), Math.round(r[i + 1] * 2));
+        if (j >= 0 && r[j] === r[i] && r[j + 2] === r[i + 2] && r[j + 1] + r[j + 3] === r[i + 1]) {
           r[j + 3] += r[i + 3];
-          above.set(LeanCellPainter.endKey(r[j], r[j + 2], r[j + 1] + r[j + 3]), j);
+          above.set(Math.round(r[j] * 2), Math.round(r[j + 2] * 2), Math.round((r[j + 1] + r[j + 3]) * 2), j);
           continue;
         }
         r[m] = r[i]; r[m + 1] = r[i + 1]; r[m + 2] = r[i + 2]; r[m + 3] = r[i + 3];
-        above.set(LeanCellPainter.endKey(r[m], r[m + 2], r[m + 1] + r[m + 3]), m);
+        above.set(Math.round(r[m] * 2), Math.round(r[m + 2] * 2), Math.round((r[m + 1] + r[m + 3]) * 2), m);
         m += 4;
       }
       n = m;
@@ -549,6 +567,7 @@ export class LeanCellPainter {
     const n = this.textCount;
     if (!n) return;
     const at = this.textAt;
+    const xs = this.textX;
     const top = g.getTextBaseline() === 'top';
     const surface = g.context;
     // one pass per style combination in use, in the order they came
@@ -575,13 +594,13 @@ export class LeanCellPainter {
         this.textCombo[i] = -1;
         const text = this.texts[i];
         const k = i * 6;
-        const x = at[k]; const y = at[k + 1];
+        const x = xs[i] as number; const y = at[k + 1];
         const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
         const e = this.textEntry[i];
         // a text that keeps no entry is mostly new to the tables (every one of a first frame is):
         // where its glyphs bound it inside its room, no box is made and kept for it
-        if (e === null && glyphs && (LeanCellPainter.widestFit(glyphs, text, size, align, x, y, rx, ry, rw, rh)
-          || this.glyphsFit(glyphs, text, size, align, x, y, rx, ry, rw, rh))) {
+        if (e === null && glyphs
+          && (LeanCellPainter.widestFit(glyphs, text, size, align, at, k) || this.glyphsFit(glyphs, text, size, align, at, k))) {
           if (direct && surface) surface.fillText(text, x, y);
           else { g.fillText(text, x, y); direct = !Number.isNaN(x) && !Number.isNaN(y); }
           continue;
@@ -754,12 +773,14 @@ export class LeanCellPainter {
 
   /**
    * Whether the text's glyph bound (`glyphReach`) lies inside the room about the anchor x, y,
-   * found with nothing measured or kept; false too when the table cannot bound it yet.
+   * found with nothing measured or kept; false too when the table cannot bound it yet. The places
+   * are read from the texts' table at `k` (anchor, then room): handed over as fractions, each
+   * would be a new boxed number for every text of every frame where the call is not inlined.
    */
-  private glyphsFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, x: number, y: number,
-    rx: number, ry: number, rw: number, rh: number): boolean {
+  private glyphsFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, at: readonly number[], k: number): boolean {
     if (this.glyphReach(t, text, size, align) === NO_REACH) return false;
     const b = this.reach;
+    const x = at[k]; const y = at[k + 1]; const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
     return x - b[0] >= rx && x + b[1] <= rx + rw && y - b[2] >= ry && y + b[3] <= ry + rh;
   }
 
@@ -768,11 +789,10 @@ export class LeanCellPainter {
    * glyph bound (`glyphReach`): each of its characters counted as the table's widest in advance,
    * reach and overhang (the narrowest in advance where that widens it), so only their being in
    * the table is asked of each. Where it fits, the glyph bound fits too (it is never the smaller,
-   * by a margin beyond rounding), so a line is drawn alike whichever answers; false when it
-   * cannot tell.
+   * by a margin beyond rounding), so a line is drawn alike whichever answers (places as for
+   * `glyphsFit`); false when it cannot tell.
    */
-  private static widestFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, x: number, y: number,
-    rx: number, ry: number, rw: number, rh: number): boolean {
+  private static widestFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, at: readonly number[], k: number): boolean {
     const n = text.length;
     if (n > 64 || !(size >= 0)) return false;
     for (let i = 0; i < n; i++) {
@@ -797,6 +817,7 @@ export class LeanCellPainter {
       right = wide - shift + spread + t[OVERHANG];
     }
     const m = 1e-6;
+    const x = at[k]; const y = at[k + 1]; const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
     return x - left - m >= rx && x + right + m <= rx + rw && y - t[ASCENT] - edge - m >= ry && y + t[DESCENT] + edge + m <= ry + rh;
   }
 
@@ -853,15 +874,11 @@ export class LeanCellPainter {
       this.lineColor.push(color);
       this.lineWidth.push(width);
       this.lineSegs.push([]);
+      this.linePlaces.push([null]);
       this.lineLen.push(0);
       this.lastRow.push(-1);
     }
     return id;
-  }
-
-  /** A number naming three whole or half pixel places (where a run of backs ends). */
-  private static endKey(a: number, b: number, c: number): number {
-    return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
   }
 
   /**
@@ -876,10 +893,13 @@ export class LeanCellPainter {
       const n = this.lineLen[id];
       if (!n) continue;
       const s = this.lineSegs[id];
+      const places = this.linePlaces[id];
       g.beginPath();
       for (let i = 0; i < n; i += 4) {
-        if (s[i] === 1) { surface.moveTo(s[i + 1], s[i + 2]); surface.lineTo(s[i + 1], s[i + 3]); }
-        else { surface.moveTo(s[i + 2], s[i + 1]); surface.lineTo(s[i + 3], s[i + 1]); }
+        // the line's place as kept for the surface: a fraction (between pixels) read from the segments was boxed for each call
+        const at = places[i >> 2] as number;
+        if (s[i] === 1) { surface.moveTo(at, s[i + 2]); surface.lineTo(at, s[i + 3]); }
+        else { surface.moveTo(s[i + 2], at); surface.lineTo(s[i + 3], at); }
       }
       g.setStrokeStyle(this.lineColor[id]);
       g.setLineWidth(this.lineWidth[id]);
