@@ -11,6 +11,15 @@ function bareRows(rows: number, cols: number): CellRecord[][] {
   return Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => ({ colIndex: c, rowIndex: r })));
 }
 
+/** Every field a read of the cell answers, its own and its look's. */
+function fieldsRead(cell: CellRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let o: object | null = cell; o && o !== Object.prototype; o = Object.getPrototypeOf(o) as object | null) {
+    for (const key of Object.getOwnPropertyNames(o)) if (!(key in out)) out[key] = (cell as Record<string, unknown>)[key];
+  }
+  return out;
+}
+
 function model(extra: Partial<ThemeModel> = {}): ThemeModel {
   return { dataRegions: {}, _floatRegList: [], _firstLoadCount: 80, getTitleColIndex, ...extra };
 }
@@ -77,7 +86,7 @@ describe('baseTheme', () => {
     const whole = make();
     theme(whole, { ...region(), _firstLoadCount: 1000 });
     // every field, the title column's included, as in one pass
-    const body = (rows: CellRecord[][]) => rows.slice(80);
+    const body = (rows: CellRecord[][]) => rows.slice(80).map((line) => line.map(fieldsRead));
     expect(body(stepped)).toEqual(body(whole));
     expect(stepped[85][1]).toMatchObject({ fontSize: 20, fontName: '黑体', backColor: 'red', editText: '3.14', showText: '3.14' });
   });

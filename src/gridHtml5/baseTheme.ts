@@ -4,6 +4,10 @@
  * defaults), the title row and column, the merge list from the cells' spans, and display texts
  * from stored values by data type. Pass one (from 0) runs on the whole document before the grid
  * exists; pass two gives the rows after the first batch their part style and formatting.
+ *
+ * A body cell's look fields it has none of are not copied onto it: they are read from the look its
+ * template gives every such cell, the cell's prototype (`CellLookShare`). A read answers as a copy
+ * would; a write (an edit, a restyle) lands on the cell itself, so its neighbours keep theirs.
  */
 import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
@@ -36,6 +40,8 @@ const nonZero = (v: unknown): boolean => present(v) && v !== 0 && v !== '' && v 
 const CHECK_BOX_MODE = '5';
 const CENTER = 3;
 const TITLE_BACK = '#e3ffe3';
+const TITLE_FONT = '微软雅黑';
+const ROW_NUMBER_SIZE = 12;
 // The lists of a cell without a border, border colour or padding of its own: one frozen list each,
 // shared by every such cell (a list a cell would cost some 40 bytes, kept for the page's life);
 // the setters write into a copy the cell takes (`writableList`).
@@ -84,11 +90,114 @@ function templateRowOf(spans: TemplateSpan[], row: number): Template[] | null {
   return null;
 }
 
-/** Base fields: what the canvas grid needs and the service may leave out. */
-export function initCellData(cell: CellRecord, tpl: Template, col: number, row: number): void {
-  placeCell(cell, tpl, col, row);
-  initCellLook(cell, tpl);
+/**
+ * The look fields a template gives a cell without them: what `initCellLook` and
+ * `initPartCellStyle` would write on such a cell, lists frozen (a setter writes into a copy the
+ * cell takes, `writableList`).
+ */
+function lookFields(tpl: Template): Partial<CellRecord> {
+  const t = (tpl ?? NO_TEMPLATE) as Partial<CellRecord>;
+  return {
+    selectable: present(t.selectable) ? t.selectable : true,
+    checkable: present(t.checkable) ? t.checkable : false,
+    cellMode: present(t.cellMode) ? t.cellMode : 1,
+    rowSpan: 1,
+    colSpan: 1,
+    merged: !!t.merged,
+    fontName: nonEmpty(t.fontName) ? t.fontName : '宋体',
+    fontSize: nonZero(t.fontSize) ? t.fontSize : 14,
+    fontBold: !!t.fontBold,
+    wrapLine: present(t.wrapLine) ? t.wrapLine : true,
+    indent: nonZero(t.indent) ? t.indent : 0,
+    horzAlign: nonZero(t.horzAlign) ? t.horzAlign : 0,
+    vertAlign: nonZero(t.vertAlign) ? t.vertAlign : 0,
+    vertText: !!t.vertText,
+    fitFontSize: !!t.fitFontSize,
+    title: present(t.title) ? t.title : '',
+    editable: present(t.editable) ? t.editable : true,
+    backStyle: present(t.backStyle) ? t.backStyle : 1,
+    backColor: nonEmpty(t.backColor) ? t.backColor : 'white',
+    border: Array.isArray(t.border) ? Object.freeze([...t.border]) as number[] : PLAIN_BORDER,
+    borderColor: Array.isArray(t.borderColor) ? Object.freeze([...t.borderColor]) as (string | null)[] : PLAIN_BORDER_COLOR,
+    fontItalic: !!t.fontItalic,
+    fontColor: nonEmpty(t.fontColor) ? t.fontColor : '#0',
+    decoration: nonZero(t.decoration) ? t.decoration : 0,
+    foreColor: nonEmpty(t.foreColor) ? t.foreColor : 'white',
+    multiLine: true,
+    padding: Enum.DefaultCellPadding as number[],
+  };
 }
+
+/** What `setGridTitleCell` gives a title column's cell besides its number. */
+function titleFields(padding: number[]): Partial<CellRecord> {
+  return {
+    backColor: TITLE_BACK, fontName: TITLE_FONT, fontColor: '#0', padding, wrapLine: false, fitFontSize: false,
+    borderColor: TITLE_BORDER_COLOR, fontSize: ROW_NUMBER_SIZE,
+  };
+}
+
+/**
+ * A look of these fields. A body cell's are not enumerable, so its keys, copies and walks are its
+ * own fields only, as the figures' record of what they were dressed from takes them; a title
+ * cell's are, its figure taking the keys a walk of its record meets.
+ */
+function asLook(fields: Partial<CellRecord>, enumerable: boolean): object {
+  // writable: a cell's own write shadows the field (a frozen one would refuse it); never written itself
+  const look = {};
+  for (const [key, value] of Object.entries(fields)) Object.defineProperty(look, key, { value, writable: true, enumerable });
+  return look;
+}
+
+/**
+ * The looks of the templates of one document's rows, kept on its row list (out of sight of its
+ * copies and walks), so that the cells of one template share one look through every pass.
+ */
+class CellLookShare {
+  private readonly looks = new Map<Template, object>();
+  private readonly titleLooks = new Map<Template, object>();
+
+  /** The title cells' padding, one frozen list for every pass and look (as the defaults are). */
+  private constructor(private readonly userAgent: string, private readonly padding: number[]) {}
+
+  /** The share of the rows, made with the page's engine (or `userAgent`) on their first pass. */
+  static of(rows: object, userAgent: string | undefined): CellLookShare {
+    const have = (rows as { [LOOKS]?: CellLookShare })[LOOKS];
+    if (have) return have;
+    const ua = userAgent ?? pageUserAgent();
+    const made = new CellLookShare(ua, Object.freeze(titlePadding(ua)) as number[]);
+    if (!Object.isExtensible(rows)) return made;
+    Object.defineProperty(rows, LOOKS, { value: made, writable: false, enumerable: false, configurable: true });
+    return made;
+  }
+
+  /**
+   * Gives a cell its template's look, before the look's fields are filled in: a plain record only,
+   * and once (a cell given a look keeps it, as it kept the fields a first fill wrote).
+   */
+  give(cell: CellRecord, tpl: Template): void {
+    if (Object.getPrototypeOf(cell) !== Object.prototype) return;
+    const key = tpl ?? NO_TEMPLATE;
+    let look = this.looks.get(key);
+    if (!look) this.looks.set(key, (look = asLook(lookFields(key), false)));
+    Object.setPrototypeOf(cell, look);
+  }
+
+  /** `give` for a cell of the title column below the title row, whose look is its template's under the title's. */
+  giveTitle(cell: CellRecord, tpl: Template): void {
+    if (Object.getPrototypeOf(cell) !== Object.prototype) return;
+    const key = tpl ?? NO_TEMPLATE;
+    let look = this.titleLooks.get(key);
+    if (!look) this.titleLooks.set(key, (look = asLook({ ...lookFields(key), ...titleFields(this.padding) }, true)));
+    Object.setPrototypeOf(cell, look);
+  }
+
+  /** The title padding of a pass: the looks' own for the engine they were made for (none given: the page's). */
+  paddingFor(userAgent: string | undefined): number[] {
+    if (userAgent === undefined || userAgent === this.userAgent) return this.padding;
+    return Object.freeze(titlePadding(userAgent)) as number[];
+  }
+}
+const LOOKS = 'themeLooks';
 
 /**
  * The base fields that lookups, the merge list and the save read: place, editor, texts and
@@ -132,8 +241,8 @@ function initCellLook(cell: CellRecord, tpl: Template): void {
   if (unset(cell.clientData)) cell.clientData = {};
 }
 
-/** Part style: look fields, multi-line, padding and the template's attributes. */
-export function initPartCellStyle(cell: CellRecord, tpl: Template): void {
+/** Part style: look fields, multi-line, padding (a title cell's comes after) and the template's attributes. */
+export function initPartCellStyle(cell: CellRecord, tpl: Template, title = false): void {
   const t = (tpl ?? NO_TEMPLATE) as Partial<CellRecord>;
   if (unset(cell.title)) cell.title = present(t.title) ? t.title : '';
   if (unset(cell.editable)) cell.editable = present(t.editable) ? t.editable : true;
@@ -145,25 +254,28 @@ export function initPartCellStyle(cell: CellRecord, tpl: Template): void {
   if (unset(cell.fontColor)) cell.fontColor = nonEmpty(t.fontColor) ? t.fontColor : '#0';
   if (unset(cell.decoration)) cell.decoration = nonZero(t.decoration) ? t.decoration : 0;
   if (unset(cell.foreColor)) cell.foreColor = nonEmpty(t.foreColor) ? t.foreColor : 'white';
-  cell.multiLine = true;
-  cell.padding = Enum.DefaultCellPadding as number[];
+  // a look's own value is read, not written again
+  if (cell.multiLine !== true) cell.multiLine = true;
+  if (!title && cell.padding !== Enum.DefaultCellPadding) cell.padding = Enum.DefaultCellPadding as number[];
   const own = (cell.clientData ??= {});
   if (t.clientData && typeof t.clientData === 'object') Object.assign(own, t.clientData);
 }
 
-/** Title row and column look and texts. */
+/** Title row and column look and texts; a field its look answers already is not written again. */
 export function setGridTitleCell(cell: CellRecord, col: number, row: number, model: ThemeModel, padding: number[]): void {
-  cell.backColor = TITLE_BACK;
-  cell.fontName = '微软雅黑';
-  cell.fontColor = '#0';
-  cell.padding = Object.isFrozen(padding) ? padding : [...padding];
-  cell.wrapLine = false;
-  cell.fitFontSize = false;
-  cell.borderColor = TITLE_BORDER_COLOR;
+  if (cell.backColor !== TITLE_BACK) cell.backColor = TITLE_BACK;
+  if (cell.fontName !== TITLE_FONT) cell.fontName = TITLE_FONT;
+  if (cell.fontColor !== '#0') cell.fontColor = '#0';
+  if (!Object.isFrozen(padding)) cell.padding = [...padding];
+  else if (cell.padding !== padding) cell.padding = padding;
+  if (cell.wrapLine !== false) cell.wrapLine = false;
+  if (cell.fitFontSize !== false) cell.fitFontSize = false;
+  if (cell.borderColor !== TITLE_BORDER_COLOR) cell.borderColor = TITLE_BORDER_COLOR;
   if (row === 0 && col === 0) cell.showText = '';
   else if (col === 0) cell.showText = row as unknown as string;
   else cell.showText = model.getTitleColIndex(col);
-  cell.fontSize = col === 0 && row > 0 ? 12 : 14;
+  const size = col === 0 && row > 0 ? ROW_NUMBER_SIZE : 14;
+  if (cell.fontSize !== size) cell.fontSize = size;
 }
 
 function text(v: unknown): string { return textOfValue(v); }
@@ -244,9 +356,10 @@ export function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]
 /**
  * One pass of the theme over rows `from` to the last (or to `to`, excluded): the load's first
  * pass when it starts at row 0 or is asked for (`firstPass`: rows of a document read in parts,
- * as they are read), else the remaining pass.
+ * as they are read), else the remaining pass. The page's engine is read once for the rows, not
+ * at every pass (a read of it makes its text anew, at every piece of a large form).
  */
-export function runTheme(request: WidgetRequest, designMode: boolean, userAgent = pageUserAgent()): (CellRecord[] | null)[] {
+export function runTheme(request: WidgetRequest, designMode: boolean, userAgent?: string): (CellRecord[] | null)[] {
   const rows = (request.cells ?? []) as (CellRecord[] | null)[];
   const filter = (request.filter ?? {}) as { from?: number; to?: number; mergeCells?: MergeRecord[]; firstPass?: boolean };
   const model = request.gridModel as ThemeModel;
@@ -257,9 +370,9 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
   const merges = filter.mergeCells ?? [];
   const start = merges.length;
   const last = filter.to === undefined ? Math.max(rows.length - 1, from) : Math.min(rows.length, filter.to) - 1;
-  // one frozen list for the pass's title cells, as the defaults are
-  const padding = Object.freeze(titlePadding(userAgent)) as number[];
   const spans = templateSpans(model);
+  const looks = CellLookShare.of(rows, userAgent);
+  const padding = looks.paddingFor(userAgent);
   for (let r = from; r <= last; r++) {
     const line = rows[r];
     if (!line) continue;
@@ -272,9 +385,12 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
         // rows after the first batch take only what lookups and merges read now: the remaining
         // pass gives them their look, their part style and their display texts
         const near = r < batch || r >= footer;
-        if (near) initCellData(cell, tpl, c, r);
-        else placeCell(cell, tpl, c, r);
-        if (near) initPartCellStyle(cell, tpl);
+        placeCell(cell, tpl, c, r);
+        // after the place, whose spans the template gives over the look's; the title row keeps its fields
+        if (near && r !== 0 && c !== 0) looks.give(cell, tpl);
+        else if (near && r !== 0) looks.giveTitle(cell, tpl);
+        if (near) initCellLook(cell, tpl);
+        if (near) initPartCellStyle(cell, tpl, r === 0 || c === 0);
         const rs = Number(cell.rowSpan) || 1;
         const cs = Number(cell.colSpan) || 1;
         if (rs > 1 || cs > 1) merges.push({ col: c, row: r, width: cs, height: rs });
@@ -283,8 +399,10 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
       } else if (r >= batch && r < footer) {
         // the title style after the part style, as in the first pass: else a row number past
         // the first batch would take the body's padding and sit off its column by a pixel
+        if (c !== 0) looks.give(cell, tpl);
+        else looks.giveTitle(cell, tpl);
         initCellLook(cell, tpl);
-        initPartCellStyle(cell, tpl);
+        initPartCellStyle(cell, tpl, c === 0);
         if (c === 0) setGridTitleCell(cell, c, r, model, padding);
         formatCell(cell, model, designMode);
       }
@@ -295,7 +413,7 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
 }
 
 /** What the base filter asks of the model: its later code, where the filter's code comes. */
-interface FilterModel { later(): { defaultFilter(request: WidgetRequest): Record<string, unknown> } }
+interface FilterModel { formCode(): { defaultFilter(request: WidgetRequest): Record<string, unknown> } }
 
 /**
  * The two plug-ins as a group of the adapter, which owns them and has the design-mode flag. No
@@ -306,6 +424,6 @@ export const themePlugins = {
     return runTheme(request, !!this?.designMode);
   },
   defaultFilter(request: WidgetRequest): Record<string, unknown> {
-    return (request.gridModel as FilterModel).later().defaultFilter(request);
+    return (request.gridModel as FilterModel).formCode().defaultFilter(request);
   },
 };

@@ -1,9 +1,9 @@
 /**
  * The looks of a business cell that nothing of a form's load changes: its borders (a title cell's
  * remembered ones included), diagonals, font size and decorations. The cell's methods of the same
- * names hand it the cell; the code comes with the business grid's editing code (`formEditing.ts`),
- * which the code that calls them (the layout, the adapter's cells in later roads) waits for. What
- * the looks read is loaded with the form (`cellLookReads.ts`).
+ * names hand it the cell; the code comes with the business grid's later code (`formEditing.ts`),
+ * and a cell holds a look set before it came for its arrival. What the looks read is loaded with
+ * the form (`cellLookReads.ts`).
  */
 import { PX_PER_PT } from './cellLookReads.ts';
 import type { Cell } from './Cell.ts';

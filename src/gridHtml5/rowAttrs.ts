@@ -111,6 +111,11 @@ export function rowsMadeApart(regions: RegionRecords[], rowCount: number): boole
 /** The rows' attributes still to be made, kept on the list, out of sight of its copies and walks. */
 class RowAttrMaker {
   private left: number;
+  /**
+   * Two records made so far file one key: the later in the table's order must name it, which the
+   * order rows are made in (nearest the view first) does not keep.
+   */
+  private keyShared = false;
   /** What waits for every row made (`whenAllRowAttrs`). */
   private readonly waiting: (() => void)[] = [];
   /** Regions by their first row, each row in one at most. */
@@ -148,7 +153,7 @@ class RowAttrMaker {
       if (attrs && first >= 0) {
         if (r === first) {
           out = made(r, attrs, g.id, undefined);
-          if (isKey(out.fkey)) this.t.extendData[String(out.fkey)] = out;
+          if (isKey(out.fkey)) this.file(out);
         } else {
           // the rows of a keyed record share its head
           const head = list[first] ?? this.make(first);
@@ -160,6 +165,13 @@ class RowAttrMaker {
     list[r] = out;
     if (--this.left === 0) this.finish();
     return out;
+  }
+
+  private file(head: DataRowAttrs): void {
+    const key = String(head.fkey);
+    const had = this.t.extendData[key];
+    if (had && had !== head && typeof had.index === 'number' && this.list[had.index] === had) this.keyShared = true;
+    this.t.extendData[key] = head;
   }
 
   /** Rows `from` to `to` (excluded) made. */
@@ -183,12 +195,19 @@ class RowAttrMaker {
   }
 
   private finish(): void {
-    const t = this.t;
     this.left = 0;
     delete (this.list as unknown as Record<string, unknown>)[MAKER];
-    // a key two records share names the later one in the table's order, as a load in order files them
-    for (const { begin, span, count, record, readAll } of this.inOrder) {
-      readAll?.();
+    for (const g of this.inOrder) g.readAll?.();
+    // a key two records share names the later one in the table's order, as a load in order files
+    // them; each key filed once is filed right already (a walk of every record here was one task of
+    // some 20 ms at 10,002 records on a phone)
+    if (this.keyShared) this.fileInOrder();
+    for (const fn of this.waiting.splice(0)) fn();
+  }
+
+  private fileInOrder(): void {
+    const t = this.t;
+    for (const { begin, span, count, record } of this.inOrder) {
       for (let i = 0; i < count; i++) {
         const first = begin + i * span;
         if (first < 0 || first >= this.rowCount || !recordOf(record(i))) continue;
@@ -196,7 +215,6 @@ class RowAttrMaker {
         if (head && isKey(head.fkey)) t.extendData[String(head.fkey)] = head;
       }
     }
-    for (const fn of this.waiting.splice(0)) fn();
   }
 }
 
