@@ -46,7 +46,6 @@ export const ALLOWED_STATE = [
   ['frame/utils/PinyinInitials.ts', 'shipped'],
   ['frame/utils/TablynLayout.ts', 'bodyLoaded'],
   ['grid/figures/cellMarkup.ts', 'purifier', 'loading'],
-  ['grid/figures/cellKinds.ts', 'kinds', 'loading'],
   ['grid/paint/BackStyleHelper.ts', 'surface'],
   ['grid/text/TextHelper.ts', 'smallFontClamped'],
   ['grid/text/cellTextMeasure.ts', 'pxPerPt'],
@@ -123,7 +122,6 @@ export const ALLOWED_STATE = [
   ['frame/doAction.ts', 'slot:LOADING'],
   ['grid/laterGridCode.ts', 'slot:CODE'],
   ['gridHtml5/GridGlobalCache.ts', 'slot:CACHE'],
-  ['gridHtml5/laterCodeAtHand.ts', 'slot:LATER_CODE'],
   ['platform/timers.ts', 'slot:PAGE_CLOCK'],
   ['platform/gestures.ts', 'slot:LAST_TAP'],
 ];

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GridModel } from './GridModel';
 import { Cell } from './Cell';
 import { setRuntimeKey } from './GridDocument';
@@ -6,10 +6,6 @@ import { makeDocument } from './testing/documents';
 import { TestEditPart, TestGridHost } from './testing/TestEditPart';
 import { CellFigure } from './figures/CellFigure';
 import { useGridTestEnvironment } from './testing/environment';
-import { loadFigureKinds } from './figures/cellKinds';
-
-// the cells' rarer figure kinds, as a page has them once its figures asked for them
-beforeAll(() => loadFigureKinds());
 
 useGridTestEnvironment();
 
@@ -22,6 +18,7 @@ function setup(options: Record<string, unknown> = {}) {
   const cell = model.getCellController(3, 4);
   const figure = new CellFigure();
   figure.setColorProvider(model.getColorProvider()!);
+  figure.kindsSource = host.later;
   const repaint = vi.spyOn(figure, 'repaint');
   setRuntimeKey(cell.getModel()!, 'figure', figure);
   return { doc, host, model, cell, figure, repaint, changes: () => host.fired.filter((f) => f.type === 'dataChange') };

@@ -386,21 +386,24 @@ class GridWidget extends GridBuild {
   setColsVisible(cols: number[], visible: boolean, noAction?: boolean): void { this.gridModel?.setColsVisible(cols, visible, noAction); }
   isRowHidden(row: number): boolean { return this.gridModel?.isRowHidden(row) ?? false; }
   isColHidden(col: number): boolean { return this.gridModel?.isColHidden(col) ?? false; }
-  setRowBackgroundColor(row: number, color: string | null): void { this.gridModel?.setRowBackgroundColor(row, color); }
-  setColGrab(col: number, grab: boolean): void { this.gridModel?.setColGrab(col, grab); }
+  setRowBackgroundColor(row: number, color: string | null): void {
+    this.edited(() => this.setRowBackgroundColor(row, color))?.setRowBackgroundColor(row, color);
+  }
+  setColGrab(col: number, grab: boolean): void { this.edited(() => this.setColGrab(col, grab))?.setColGrab(col, grab); }
   isColGrab(col: number): boolean | undefined { return this.gridModel?.getColGrab(col); }
 
   setColGrabable(flag: boolean): void {
-    const o = this.gridModel?.data?.options;
+    const model = this.edited(() => this.setColGrabable(flag));
+    const o = model?.data?.options;
     if (!o || !!o.colGrabable === !!flag) return;
     o.colGrabable = flag;
-    this.gridModel?.freshColGrab(flag);
+    model?.freshColGrab(flag);
   }
 
   isColGrabable(): boolean | undefined { return this.gridModel?.data?.options?.colGrabable; }
-  setRowAutoHeight(row: number, auto: boolean): void { this.gridModel?.setRowAutoHeight(row, auto); }
+  setRowAutoHeight(row: number, auto: boolean): void { this.edited(() => this.setRowAutoHeight(row, auto))?.setRowAutoHeight(row, auto); }
   isRowAutoHeight(row: number): boolean | undefined { return this.gridModel?.isRowAutoHeight(row); }
-  setColAutoWidth(col: number, auto: boolean): void { this.gridModel?.setColAutoWidth(col, auto); }
+  setColAutoWidth(col: number, auto: boolean): void { this.edited(() => this.setColAutoWidth(col, auto))?.setColAutoWidth(col, auto); }
   isColAutoWidth(col: number): boolean | undefined { return this.gridModel?.isColAutoWidth(col); }
   getBlankAfterRow(): number { return this.gridModel?.getBlankAfterRow() ?? 54; }
   getDataSize() { return this.gridModel?.getDataSize(); }
@@ -417,8 +420,9 @@ class GridWidget extends GridBuild {
 
   setRowHeaderCount(count: number, noAction?: boolean): boolean { return this.gridModel?.setRowHeaderCount(count, noAction) ?? false; }
   setColHeaderCount(count: number, noAction?: boolean): boolean { return this.gridModel?.setColHeaderCount(count, noAction) ?? false; }
-  setRowFooterCount(count: number): boolean { return this.gridModel?.setRowFooterCount(count) ?? false; }
-  setColFooterCount(count: number): boolean { return this.gridModel?.setColFooterCount(count) ?? false; }
+  /** Whether the footer changed now: false while it waits for the grid to be ready, as it then changes. */
+  setRowFooterCount(count: number): boolean { return this.edited(() => this.setRowFooterCount(count))?.setRowFooterCount(count) ?? false; }
+  setColFooterCount(count: number): boolean { return this.edited(() => this.setColFooterCount(count))?.setColFooterCount(count) ?? false; }
   getRowHeaderCount(): number { return this.gridModel?.getRowHeaderCount() ?? 0; }
   getColHeaderCount(): number { return this.gridModel?.getColHeaderCount() ?? 0; }
   getRowFooterCount(): number { return this.gridModel?.getRowFooterCount() ?? 0; }
@@ -453,17 +457,28 @@ class GridWidget extends GridBuild {
 
   // ---- clipboard, clearing and deleting rectangles -----------------------------------------
 
-  /** The rectangle's text, also handed to the copy hook; nothing when "copy" was refused. */
-  copy(rect: CellRange): string | undefined { return this.gridModel?.copy(rect); }
-  cut(rect: CellRange): string | undefined { return this.gridModel?.cut(rect); }
+  /**
+   * The rectangle's text, also handed to the copy hook; nothing when "copy" was refused, nor while
+   * it waits for the grid to be ready (the hook gets it then).
+   */
+  copy(rect: CellRange): string | undefined { return this.edited(() => this.copy(rect))?.copy(rect); }
+  cut(rect: CellRange): string | undefined { return this.edited(() => this.cut(rect))?.cut(rect); }
   /** Pastes at the rectangle's first cell, when and as often as the paste hook hands text over. */
-  paste(rect: CellRange): void { this.gridModel?.paste(rect.x, rect.y); }
-  clearText(rect: CellRange): void { this.gridModel?.clearText(rect, GridConstants.CAUSE_CALL); }
-  clearRect(rect: CellRange, force?: boolean): void { this.gridModel?.clearRect(rect, GridConstants.CAUSE_CLEAR, force); }
-  deleteRect(rect: CellRange, deal?: number): void { this.gridModel?.deleteRect(rect, deal); }
+  paste(rect: CellRange): void { this.edited(() => this.paste(rect))?.paste(rect.x, rect.y); }
+  clearText(rect: CellRange): void { this.edited(() => this.clearText(rect))?.clearText(rect, GridConstants.CAUSE_CALL); }
+  clearRect(rect: CellRange, force?: boolean): void {
+    this.edited(() => this.clearRect(rect, force))?.clearRect(rect, GridConstants.CAUSE_CLEAR, force);
+  }
+  deleteRect(rect: CellRange, deal?: number): void { this.edited(() => this.deleteRect(rect, deal))?.deleteRect(rect, deal); }
 
-  setColHeadCursor(cursor: string): void { this.gridModel?.setColHeadCursor(cursor); }
-  setRowHeadCursor(cursor: string): void { this.gridModel?.setRowHeadCursor(cursor); }
+  setColHeadCursor(cursor: string): void { this.edited(() => this.setColHeadCursor(cursor))?.setColHeadCursor(cursor); }
+  setRowHeadCursor(cursor: string): void { this.edited(() => this.setRowHeadCursor(cursor))?.setRowHeadCursor(cursor); }
+
+  /**
+   * The model for an operation that runs the later code's edits: once the grid is ready (built,
+   * so its later code here), else null with `again` held for the build, which carries it out.
+   */
+  private edited(again: () => void): GridModel | null { return this.partOr(again) ? this.gridModel : null; }
   setCopyFunction(fn: unknown, obj?: unknown): void {
     if (this.shareManager) { this.shareManager.copyFunction = fn; this.shareManager.copyObj = obj; }
   }

@@ -26,7 +26,7 @@ import * as merges from './mergeCells';
 import type { GridEditPartContract, GridHost, GridViewerContract, LayoutAreas } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
-import { laterGridAtHand, type LaterEdits } from './laterGridCode';
+import type { LaterEdits } from './laterGridCode';
 import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import type { SelectionMover } from './edits/SelectionMover';
@@ -769,17 +769,16 @@ export class GridModel extends Element {
   deleteCols(index: number, count?: number): void { this.edits().deleteCols(this, index, count); }
 
   /**
-   * The row, column and range edits (`edits/laterEdits.ts`), for the operations that run only once
-   * they are here: the grid's, part of its later code, or those its page has at hand.
+   * The row, column and range edits (`edits/laterEdits.ts`), part of the grid's later code. Only
+   * what runs once the grid is ready reaches them: the later code itself, the widget's operations
+   * (which wait for the build) and the business grid's (which run once it is ready).
    */
   private edits(): LaterEdits {
-    const code = this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document);
-    if (!code) throw new Error('GridModel: the edit code is not loaded yet (the grid is not ready)');
+    const code = this.grid?.later?.loaded;
+    // an invariant, not a road: no caller asks before the grid is ready
+    if (!code) throw new Error('GridModel: an edit asked for before the grid is ready');
     return code;
   }
-
-  /** Whether the row, column and range edits can run now. */
-  editsLoaded(): boolean { return (this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document)) !== undefined; }
 
   /** Reserved. */
   moveRows(_fromTop?: number, _fromBottom?: number, _target?: number): void {

@@ -1,6 +1,6 @@
 /**
  * The grid widget's build: the container and model at once, then domain, viewer, edit part and
- * figures once the viewer's code is here, after a first frame painted without them
+ * figures once the later code is here, after a first frame painted without them
  * (`view/leanFrame.ts`). Until the build is complete, calls that need the part wait (`whenBuilt`)
  * and reads answer what the page asked for, read against the model (`asked`, `view/pageAsks.ts`).
  * What a loaded document brings ends with it (`unload`).
@@ -12,8 +12,7 @@ import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable
 import { clockOf, type Timers } from '../platform/timers';
 import { nativeUI } from '../platform/nativeUI';
 import { onUse, type OnUse } from '../platform/onUse';
-import { handLaterGrid, laterGridAtHand, loadLaterGrid, type LaterEdits, type LaterGrid } from './laterGridCode';
-import { keepFigureKinds } from './figures/cellKinds';
+import { handLaterGrid, LATER_CODE_TEXTS, laterGridOnPage, loadLaterGrid, type LaterGrid } from './laterGridCode';
 import { DefaultHelper } from './DefaultHelper';
 import type { GridDocument } from './GridDocument';
 import { GridEvent } from './GridEvents';
@@ -26,7 +25,6 @@ import { FRAME_WAIT, leanPainted, viewerSurface, type ViewerSurface } from './vi
 import { leanMarks, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
-import { VIEWER_CODE_TEXTS, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import { PageAsks } from './view/pageAsks';
@@ -61,10 +59,6 @@ export class GridBuild extends GridEventSource implements GridHost {
    * has it at once.
    */
   readonly later: OnUse<LaterGrid>;
-  /** The row, column and range edits: the later code. */
-  readonly edits: OnUse<LaterEdits>;
-  /** The viewer's code: the later code. */
-  readonly viewerCode: OnUse<ViewerCode>;
   /** The first frame's end the later code's fetch waits for (`firstFrameOut`). */
   private frameOut: Promise<void> | null = null;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
@@ -79,7 +73,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   private readonly ready = new BuildReadiness();
   /** What those of them that change a read asked for, which the reads answer until the part does (`pageAsks.ts`). */
   private asks: PageAsks | null = null;
-  /** The document whose build waits for the viewer's code (one wait for each). */
+  /** The document whose build waits for the later code (one wait for each). */
   private awaiting: DisposableStore | null = null;
 
   /**
@@ -94,7 +88,7 @@ export class GridBuild extends GridEventSource implements GridHost {
 
   /**
    * The domain, viewer and edit part. Before the build is complete, reading one completes it at
-   * once when the viewer's code is here; else the answer is null (the build follows the code).
+   * once when the later code is here; else the answer is null (the build follows the code).
    */
   get editDomain(): GridEditDomain | null { this.completeBuild(); return this.domainField; }
   get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
@@ -129,13 +123,10 @@ export class GridBuild extends GridEventSource implements GridHost {
     // once here, the code stays on the page's document: a grid made after it (a form switched, a
     // reload) is built at once; the owner's load brings its own code with the grid's
     const page = shell?.ownerDocument;
-    const keep = (m: LaterGrid) => { if (page && !laterGridAtHand(page)) handLaterGrid(page, m); keepFigureKinds(m); return m; };
+    const keep = (m: LaterGrid) => { if (page && !laterGridOnPage(page)) handLaterGrid(page, m); return m; };
     const fetch = this.config?.loadLater ?? loadLaterGrid;
-    const given = this.config?.later ?? laterGridAtHand(page);
-    if (given) keepFigureKinds(given);
+    const given = this.config?.later ?? laterGridOnPage(page);
     this.later = onUse(this.lifetime, () => fetch().then(keep), 'grid code', given);
-    this.edits = this.later;
-    this.viewerCode = this.later;
     try {
       this.shell = shell;
       if (!data || !this.startLean(data)) this.build(data ?? null);
@@ -163,7 +154,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   /** Image provider of the figure creators: an image id is its address. */
   getImageUrlById(id: string): string { return id; }
 
-  /** Container and model now; domain, viewer and the document in it once the viewer's code is here. */
+  /** Container and model now; domain, viewer and the document in it once the later code is here. */
   protected build(data: GridDocument | null, made?: GridModel): void {
     if (!this.loadLifetime) this.openContainer();
     const model = made ?? (data ? this.makeModel(data) : null);
@@ -195,12 +186,12 @@ export class GridBuild extends GridEventSource implements GridHost {
   }
 
   /** Domain and viewer in the container; `adopt`: the viewer's elements made for the first frame. */
-  private buildViewer(code: ViewerCode, life: DisposableStore, adopt: ViewerSurface | null): void {
+  private buildViewer(code: LaterGrid, life: DisposableStore, adopt: ViewerSurface | null): void {
     const { GridEditDomain, GridViewer, PartFactory, GridEditPart, installTouchScroll } = code;
     const container = this.container as HTMLElement;
     const w = this.width;
     const h = this.height;
-    // the tools came with the viewer's code
+    // the tools came with the later code
     const domain = new GridEditDomain(container, code);
     this.domainField = domain;
     life.add(domain);
@@ -213,7 +204,9 @@ export class GridBuild extends GridEventSource implements GridHost {
     life.add(viewer);
     viewer.getGridCanvas().container = container;
     viewer.setSize(w, h);
-    viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? new GridEditPart(model) : null) as never));
+    // the part's cells are placed in a step of their own (`placeCells`): with the part's making, one task of 55-70 ms at 4x
+    const made = (model: unknown) => { const part = new GridEditPart(model as GridModel); part.placeLater = true; return part; };
+    viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? made(model) : null) as never));
     domain.addViewer(viewer as never);
     if (this.config?.touchScroll) installTouchScroll(container, life, () => this.editPart);
   }
@@ -235,16 +228,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     this.partField = model.getEditPart() as GridEditPart;
     const canvas = this.viewerField?.getGridCanvas();
     const part = this.partField;
-    if (part) {
-      // a model disabled before its part was made
-      if (!model.isEnabled()) part.onEnabledChanged(false);
-      // the part's figure was laid out and its cells placed on fresh sizes as it was made: no
-      // second pass over them; its listeners hear of the new range as after any scroll
-      part.refreshHandlesLocation();
-      part.refreshSelectionFeedbacksLocation();
-      part.fireEvent(GridEvent.SCROLLED);
-    }
-    const code = this.viewerCode.loaded;
+    const code = this.later.loaded;
     if (canvas && part && code) {
       // the taps are routed to the cells, each made at its first tap
       let router: GridGestureEvent | null = null;
@@ -255,10 +239,25 @@ export class GridBuild extends GridEventSource implements GridHost {
       };
       canvas.addGestureListener(taps as never);
       life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
-      // with the viewer's code: the canvas's taps are heard from the build on
+      // with the later code: the canvas's taps are heard from the build on
       const el = canvas.getElement();
       if (el) life.add(code.installTapGestures(el));
     }
+  }
+
+  /** The part's cells placed (`load` made the part and its figure without them). */
+  private placeCells(): void {
+    const part = this.partField;
+    const model = this.modelField;
+    if (!part || !model) return;
+    part.placeCells();
+    // a model disabled before its part was made
+    if (!model.isEnabled()) part.onEnabledChanged(false);
+    // the part's figure was laid out and its cells placed on fresh sizes: no second pass over
+    // them; its listeners hear of the new range as after any scroll
+    part.refreshHandlesLocation();
+    part.refreshSelectionFeedbacksLocation();
+    part.fireEvent(GridEvent.SCROLLED);
   }
 
   /**
@@ -297,12 +296,12 @@ export class GridBuild extends GridEventSource implements GridHost {
       store.add(animationFrame(() => store.add(timeout(() => this.advanceBuild(false), 0, clock)), clock));
     }, clock));
     // the first input completes the build before the control's own listeners would hear it; when
-    // the viewer's code is not here yet, it and what follows are held for the build
+    // the later code is not here yet, it and what follows are held for the build
     // input after the first frame is shown is held too, the build going on a step a task: at once
     // it was one long task, in the input's own
     const first = (e: Event) => {
-      const stepping = !!this.viewerCode.loaded && surface.canvas.painted;
-      if ((!this.viewerCode.loaded || stepping) && this.pending?.lean === lean && e.type !== 'focusin') {
+      const stepping = !!this.later.loaded && surface.canvas.painted;
+      if ((!this.later.loaded || stepping) && this.pending?.lean === lean && e.type !== 'focusin') {
         if (!lean.held) {
           lean.held = life.add(new HeldInput(shell));
           lean.waits = this.userWaits(life);
@@ -365,7 +364,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   private advanceBuild(all: boolean): void {
     const p = this.pending;
     if (!p || p.running) return;
-    const code = this.viewerCode.loaded;
+    const code = this.later.loaded;
     if (!code) { this.awaitCode(); return; }
     const life = this.loadLifetime as DisposableStore;
     if (p.next) { life.delete(p.next); p.next = null; }
@@ -381,11 +380,11 @@ export class GridBuild extends GridEventSource implements GridHost {
   }
 
   /** One step of the build (see `BuildStep`); the last ends the pending build. `whole`: the steps left run in this task. */
-  private buildStep(p: PendingBuild, code: ViewerCode, life: DisposableStore, whole: boolean): void {
+  private buildStep(p: PendingBuild, code: LaterGrid, life: DisposableStore, whole: boolean): void {
     const lean = p.lean;
     const step = p.done;
     p.done = step + 1;
-    if (step === BuildStep.None || step === BuildStep.Viewer) {
+    if (step < BuildStep.Cells) {
       this.muted++;
       try {
         if (step === BuildStep.None) {
@@ -397,11 +396,11 @@ export class GridBuild extends GridEventSource implements GridHost {
           // with no document in it, the canvas blank until the part's paint
           const updates = this.viewerUpdates();
           if (updates) { updates.buildHold = true; updates.lock(); }
-        } else {
+        } else if (step === BuildStep.Viewer) {
           if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
           const figure = this.partField?.getFigure();
           if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
-        }
+        } else this.placeCells();
       } catch (err) {
         gridError('grid construction failed:', err);
       } finally {
@@ -416,7 +415,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       this.ready.runCalls(live);
       // the part answers from here on
       this.asks = null;
-      if (step === BuildStep.Part || !live()) return;
+      if (step === BuildStep.Cells || !live()) return;
     }
     const updates = this.viewerUpdates();
     const figure = this.partField?.getFigure();
@@ -468,7 +467,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   afterBuild(fn: () => void): void { if (this.pending) this.ready.await(fn); else if (!this.disposed && this.loadLifetime) fn(); }
 
   /**
-   * Settles once the build waiting for the viewer's code is complete (rejected when the code
+   * Settles once the build waiting for the later code is complete (rejected when the code
    * cannot come; the next call that needs the viewer asks again); none when nothing is waiting or
    * a first frame is painted meanwhile. A page that shows the grid only whole waits for it; a
    * reload or dispose meanwhile leaves it unsettled.
@@ -476,7 +475,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   buildComing(): Promise<void> | undefined {
     const p = this.pending;
     if (!p || p.lean) return undefined;
-    return this.viewerCode.load().then(() => new Promise<void>((resolve) => {
+    return this.later.load().then(() => new Promise<void>((resolve) => {
       if (this.pending === p || !this.pending) this.afterBuild(resolve);
     }));
   }
@@ -504,7 +503,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   }
 
   /**
-   * The build once the viewer's code is here, if the document it is for is still loaded. A code
+   * The build once the later code is here, if the document it is for is still loaded. A code
    * that cannot come is logged; the next call or input that needs the viewer asks again.
    */
   private awaitCode(): void {
@@ -512,7 +511,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     if (!life || this.awaiting === life) return;
     this.awaiting = life;
     const done = () => { if (this.awaiting === life) this.awaiting = null; };
-    this.viewerCode.use(() => {
+    this.later.use(() => {
       done();
       // in a task of its own: the code's evaluation was one, the two together a long one
       if (this.loadLifetime === life) life.add(timeout(() => this.advanceBuild(false), 0, this.clock));
@@ -528,7 +527,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       if (lean?.waits) { life.delete(lean.waits); lean.waits = null; }
       this.ready.drop();
       this.asks = null;
-      if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);
+      if (asked) nativeUI().toast(LATER_CODE_TEXTS.notLoaded);
     });
   }
 
@@ -558,7 +557,7 @@ export class GridBuild extends GridEventSource implements GridHost {
   whenBuilt(fn: () => void): void {
     if (this.disposed || !this.loadLifetime) return;
     // with the code here, the steps left run first: a call made now acts after the input held before it
-    if (this.building && this.viewerCode.loaded) this.completeBuild();
+    if (this.building && this.later.loaded) this.completeBuild();
     if (!this.building) { fn(); return; }
     this.ready.hold(fn);
     this.completeBuild();

@@ -1,13 +1,19 @@
 /**
- * The grid widget's later code (`laterGrid.ts`) as its type, kept on the page's document once one
- * of its grids fetched it, so the grids made after build at once; else each grid fetches it. A
- * test hands it in, or hands it back (none) to see a grid wait for it.
+ * The grid's later code (`laterGrid.ts`): its type, its one load, and the one place a page keeps it
+ * once one of its grids fetched it, so that the grids made after build at once. A business grid
+ * keeps there its own, the grid's with what changes the form. A test hands it in, or hands none
+ * to see a grid wait for it.
  */
 import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
 
 export type LaterGrid = typeof import('./laterGrid');
 /** The row, column and range edits, part of the later code. */
 export type LaterEdits = typeof import('./edits/laterEdits');
+
+/** Told when a call or an input waited for the later code and it could not come. */
+export const LATER_CODE_TEXTS = {
+  notLoaded: '表格操作未能完成，请检查网络后再试。',
+} as const;
 
 const CODE = Symbol.for('tablyn.gridLaterCode');
 
@@ -23,8 +29,8 @@ export function loadLaterGrid(): Promise<LaterGrid> {
     .then(([v, t, e, k]): LaterGrid => ({ ...v, ...t, ...e, ...k }));
 }
 
-/** The later code handed to the page of `doc`, if any. */
-export function laterGridAtHand(doc: Document | null | undefined): LaterGrid | undefined {
+/** The later code the page of `doc` keeps, if any. */
+export function laterGridOnPage(doc: Document | null | undefined): LaterGrid | undefined {
   return documentSlot<LaterGrid>(doc, CODE);
 }
 

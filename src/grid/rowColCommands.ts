@@ -15,7 +15,7 @@ import type { GridEditDomain } from './view/GridEditDomain';
 export interface CommandGrid {
   readonly gridModel: GridModel | null;
   readonly editDomain: GridEditDomain | null;
-  readonly edits: OnUse<LaterEdits>;
+  readonly later: OnUse<LaterEdits>;
   getEditMode(): number | undefined;
   whenBuilt(fn: () => void): void;
 }
@@ -24,7 +24,7 @@ function run(grid: CommandGrid, make: (m: LaterEdits, model: GridModel) => Comma
   if (grid.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY) return false;
   const model = grid.gridModel;
   if (!model) return undefined;
-  grid.edits.use((m) => grid.whenBuilt(() => {
+  grid.later.use((m) => grid.whenBuilt(() => {
     if (grid.gridModel === model) grid.editDomain?.getCommandStack().execute(make(m, model));
   }));
   return undefined;

@@ -6,7 +6,7 @@
 import type { PropertyMap } from '../editkit/PropertyMap';
 import type { OnUse } from '../platform/onUse';
 import type { Timers } from '../platform/timers';
-import type { LaterEdits } from './laterGridCode';
+import type { LaterGrid } from './laterGridCode';
 import type { CellRange, CellRecord } from './GridDocument';
 import type { GridCause, GridEventSink } from './GridEvents';
 
@@ -18,9 +18,9 @@ export interface GridHost extends GridEventSink {
   height: number;
   /** The clock of the page the grid is in. */
   readonly clock?: Timers;
-  /** The row, column and range edits, fetched after the first frame (`edits/laterEdits.ts`). */
-  readonly edits?: OnUse<LaterEdits>;
-  /** Runs `fn` once the edit part is built: at once, or in order once the viewer's code came. */
+  /** The later code, fetched after the first frame: the model's row, column and range edits, its figures' rarer kinds. */
+  readonly later?: OnUse<LaterGrid>;
+  /** Runs `fn` once the edit part is built: at once, or in order once the later code came. */
   whenBuilt?(fn: () => void): void;
   /** The edit part is still to be built, or made with calls held for it still to run. */
   readonly building?: boolean;

@@ -14,7 +14,6 @@ import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import type { Grid } from '../grid/Grid.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
-import { figureKindsComing } from '../grid/figures/cellKinds.ts';
 import { BasicFun } from '../gridHtml5/BasicFun.ts';
 import type { Cell as BusinessCell } from '../gridHtml5/Cell.ts';
 import type { EditText } from '../gridHtml5/cellTexts.ts';
@@ -264,14 +263,10 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
   paintNow(): void { this.canvas()?.paintNow(); }
   /**
-   * The code the drawn grid asked for and still waits for (its viewer, then the check boxes and
-   * file icons the drawn cells ask for as the viewer draws them), if any.
+   * The code the drawn grid still waits for, if any: its later code, with the viewer and the kinds
+   * of the check boxes and file icons its drawn cells need.
    */
-  drawnCodeComing(): Promise<unknown> | undefined {
-    const built = this.canvas()?.buildComing();
-    if (built) return built.then(() => this.drawnCodeComing());
-    return figureKindsComing();
-  }
+  drawnCodeComing(): Promise<unknown> | undefined { return this.canvas()?.buildComing(); }
 
   setCustomGridCursor(cursor?: string | null): this {
     this.g()?.setCustomGridCursor(cursor);

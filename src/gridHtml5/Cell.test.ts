@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { formCodeHere } from './testing/editing.ts';
+import { formCodeHere, withoutLaterCode } from './testing/editing.ts';
+import { passFirstFrame } from '../grid/testing/gridReady.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { Cell } from './Cell.ts';
 import { GridModel } from './GridModel.ts';
@@ -144,6 +145,25 @@ describe('font, decoration and layout', () => {
     record(1, 1).decoration = from;
     cell(1, 1)[op](on);
     expect(record(1, 1).decoration).toBe(to);
+  });
+
+  it('looks set before the grid is ready are carried out once its later code came, in order, not refused', async () => {
+    const giveBack = withoutLaterCode();
+    try {
+      const doc = makeForm({ cols: 3, blocks: [{ fixed: 3 }] });
+      doc.cells[1]![1].decoration = 2;
+      const model = new GridModel(sizedHost(300, 200), doc, null, null, false);
+      const c = new Cell(model.gridData!.getCell(1, 1), model);
+      expect(() => { c.setFontSize(12); c.setUnderline(true); c.setFontSize(15); c.setBorderStyle(4, 4); }).not.toThrow();
+      expect([doc.cells[1]![1].fontSize, doc.cells[1]![1].decoration]).toEqual([undefined, 2]);
+      const ready = new Promise<void>((done) => model.later.use(() => done()));
+      passFirstFrame(model.gridData);
+      await ready;
+      expect([doc.cells[1]![1].fontSize, doc.cells[1]![1].decoration, doc.cells[1]![1].border!.slice(0, 2)]).toEqual([20, 3, [4, 4]]);
+      model.destroy();
+    } finally {
+      giveBack();
+    }
   });
 
   it('fit and wrap exclude each other; clearing one leaves the other', () => {

@@ -11,12 +11,11 @@ import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
 import { CellKeys, DataType, Enum, GridEvent, OtherCellKeys } from './Enum.ts';
-import type { GridModel } from './GridModel.ts';
+import type { FormEditing, GridModel } from './GridModel.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { isFixedRegion } from './regions.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
-import type { FormEditing } from './laterCodeAtHand.ts';
 import { getBorderColor, getBorderStyle, getFontSize, isStrikeout, isUnderline, templateBackColor } from './cellLookReads.ts';
 import { setDataRowAttr } from './gridOperations.ts';
 import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
@@ -67,8 +66,16 @@ export class Cell {
   }
   private figure(): Figure | undefined { return this.cell.getFigure() as Figure | undefined; }
   repaint(): void { this.figure()?.repaint(); }
-  /** The looks nothing of a load sets, with the form's editing code (what they read is here at once). */
-  private looks(): FormEditing { return this.gridModel.later(); }
+  /**
+   * A look nothing of a load sets, with the form's later code: at once when it is here, else
+   * carried out on its arrival, in order (answering nothing now). What the looks read is here at once.
+   */
+  private looks(set: (m: FormEditing) => unknown): unknown {
+    const later = this.gridModel.later;
+    if (later.loaded) return set(later.loaded);
+    later.use((m) => { set(m); });
+    return undefined;
+  }
 
   getRowIndex(): number { return this.record()?.rowIndex ?? this.cell.getRow() ?? 0; }
   getColIndex(): number { return this.record()?.colIndex ?? this.cell.getCol() ?? 0; }
@@ -189,33 +196,33 @@ export class Cell {
   }
 
   setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown {
-    return this.looks().setBorderColor(this, rColor, bColor, noCache);
+    return this.looks((m) => m.setBorderColor(this, rColor, bColor, noCache));
   }
   setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown {
-    return this.looks().setBorderStyle(this, rStyle, bStyle, noCache);
+    return this.looks((m) => m.setBorderStyle(this, rStyle, bStyle, noCache));
   }
   getBorderColor(): unknown[] { return getBorderColor(this); }
   getBorderStyle(): unknown[] { return getBorderStyle(this); }
   setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
-    return this.looks().setDiagonalBorderColor(this, color, noCache);
+    return this.looks((m) => m.setDiagonalBorderColor(this, color, noCache));
   }
   setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
-    return this.looks().setInverseDiagonalBorderColor(this, color, noCache);
+    return this.looks((m) => m.setInverseDiagonalBorderColor(this, color, noCache));
   }
   setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
-    return this.looks().setDiagonalBorderStyle(this, style, noCache);
+    return this.looks((m) => m.setDiagonalBorderStyle(this, style, noCache));
   }
   setInverseDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
-    return this.looks().setInverseDiagonalBorderStyle(this, style, noCache);
+    return this.looks((m) => m.setInverseDiagonalBorderStyle(this, style, noCache));
   }
 
   // ---- font ----------------------------------------------------------------------------------
 
-  setFontSize(points: number): unknown { return this.looks().setFontSize(this, points); }
+  setFontSize(points: number): unknown { return this.looks((m) => m.setFontSize(this, points)); }
   getFontSize(): number { return getFontSize(this); }
   getRealFontSize(): number { return Number(this.record()?.fontSize) || 0; }
-  setUnderline(on: boolean): unknown { return this.looks().setUnderline(this, on); }
-  setStrikeout(on: boolean): unknown { return this.looks().setStrikeout(this, on); }
+  setUnderline(on: boolean): unknown { return this.looks((m) => m.setUnderline(this, on)); }
+  setStrikeout(on: boolean): unknown { return this.looks((m) => m.setStrikeout(this, on)); }
   isUnderline(): boolean { return isUnderline(this); }
   isStrikeout(): boolean { return isStrikeout(this); }
 

@@ -441,7 +441,7 @@ describe('moving rows', () => {
       grid.moveUp();
       expect(texts().slice(1, 6)).toEqual(['1:1', '1:2', '1:3', '1:4', '1:5']);
       await ready(grid);
-      expect([grid.isReady(), canvas.gridModel!.editsLoaded()]).toEqual([true, true]);
+      expect(grid.isReady()).toBe(true);
       grid.moveUp();
       expect(texts().slice(1, 6)).toEqual(['1:1', '1:3', '1:4', '1:2', '1:5']);
     } finally {
@@ -781,12 +781,15 @@ describe('the grid\'s readiness', () => {
     }
   });
 
-  it('comes with the grid\'s row edits, which a page\'s first grid fetches with it', async () => {
+  it('comes with the grid\'s row edits, which a page\'s first grid fetches with it: once ready they run at once', async () => {
     const giveBack = withoutLaterCode();
     try {
       const { grid } = floating();
       await ready(grid);
-      expect(grid.gridModel.gridData!.gridModel!.editsLoaded()).toBe(true);
+      const canvas = grid.gridModel.gridData!;
+      const rows = canvas.getRowCount();
+      canvas.gridModel!.insertRows(2, 1);
+      expect(canvas.getRowCount()).toBe(rows + 1);
     } finally {
       giveBack();
     }
@@ -797,13 +800,14 @@ describe('the grid\'s readiness', () => {
     try {
       const { grid } = floating();
       const model = grid.gridModel;
-      model.editing = onUse(model.pending, () => Promise.reject(new Error('offline')), 'form editing code');
+      model.later = onUse(model.pending, () => Promise.reject(new Error('offline')), 'form editing code');
       const ran: string[] = [];
       grid.onReady(() => ran.push('ran'), () => ran.push('told'));
-      await expect(model.editing.load()).rejects.toThrow('offline');
+      await expect(model.later.load()).rejects.toThrow('offline');
       await Promise.resolve();
       expect(ran).toEqual(['told']);
-      model.editing = onUse(model.pending, () => import('./formEditing.ts'), 'form editing code');
+      model.later = onUse(model.pending, () => Promise.all([import('../grid/laterGrid.ts'), import('./formEditing.ts')])
+        .then(([g, f]) => ({ ...g, ...f })), 'form editing code');
       grid.onReady(() => ran.push('ran'), () => ran.push('told'));
       await ready(grid);
       expect(ran).toEqual(['told', 'ran']);
@@ -817,7 +821,7 @@ describe('the copied region', () => {
   it('is what a copy of the business grid fills, beside the clipboard text', async () => {
     const { grid, canvas, host } = build({ cols: 3, blocks: [{ fixed: 2 }], text: (c, r) => `${c}:${r}` });
     canvas.select({ x: 1, y: 1, width: 2, height: 1 }, true);
-    await grid.gridModel.editing.load();
+    await grid.gridModel.later.load();
     grid.copy();
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('1:1\t2:1');
     expect(CopyRegion.x).toBe(1);
@@ -842,7 +846,7 @@ describe('the copied region', () => {
     // the user moves on before the code comes
     canvas.setCurrentCell(1, 3, null, true);
     canvas.select({ x: 1, y: 3, width: 2, height: 1 }, true);
-    await grid.gridModel.editing.load();
+    await grid.gridModel.later.load();
     env.clock.advance(0);
     const shown = (c: number, r: number) => String(grid.getCell(c, r)?.getShowText());
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('11\t21');

@@ -21,7 +21,7 @@ import { Cell } from './Cell.ts';
 import { Enum } from './Enum.ts';
 import type { EditText } from './cellTexts.ts';
 import type { DataRegion, FormDocument } from './formDocument.ts';
-import { GridModel, type GridEntry, type ScrollBarPair } from './GridModel.ts';
+import { GridModel, type FormEditing, type GridEntry, type ScrollBarPair } from './GridModel.ts';
 import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
 import { LinkIndex } from './linkIndex.ts';
 import type { GridSaveData } from './saveDocument.ts';
@@ -30,7 +30,6 @@ import { copyAskOf, pasteAskOf } from './clipboardAsk.ts';
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
-import type { FormEditing } from './laterCodeAtHand.ts';
 import * as ops from './gridOperations.ts';
 import { getGrade } from './treeGrade.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
@@ -109,7 +108,7 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** The form's editing code once here. */
-  private code(): FormEditing | undefined { return this.gridModel?.editing.loaded; }
+  private code(): FormEditing | undefined { return this.gridModel?.later.loaded; }
 
   /**
    * Whether what changes the form (records, tree rows, the clipboard, the layout, the save
@@ -117,7 +116,7 @@ export class GridHtml5 extends ExtendObject {
    * (again after a load that failed); `onReady` hears when it comes.
    */
   isReady(): boolean {
-    const editing = this.gridModel?.editing;
+    const editing = this.gridModel?.later;
     const grid = this.gridModel?.gridData;
     if (!editing) return false;
     // with the canvas grid built: what the page does once ready acts at once
@@ -325,7 +324,7 @@ export class GridHtml5 extends ExtendObject {
   /**
    * Freezes the rows above and the columns left of the cell (the current cell without a given
    * position); what was scrolled away above and left is hidden and remembered for the unlock.
-   * Runs once the layout code is here (`whenLayoutReady`).
+   * False, with nothing done, before the grid is ready: the page asks once it is (`GridForm.whenLayoutReady`).
    */
   headerLock(col?: number, row?: number): boolean {
     const canvas = this.canvas();
@@ -535,22 +534,22 @@ export class GridHtml5 extends ExtendObject {
    */
   copy(): void {
     const asked = copyAskOf(this.gridModel.gridData);
-    this.gridModel.editing.use((m) => m.copySelection(this, asked));
+    this.gridModel.later.use((m) => m.copySelection(this, asked));
   }
   paste(): void {
     const grid = this.gridModel.gridData;
     const asked = grid ? pasteAskOf(grid) : undefined;
-    this.gridModel.editing.use((m) => m.pasteClipboard(this, asked));
+    this.gridModel.later.use((m) => m.pasteClipboard(this, asked));
   }
 
   asynLoadData(
     packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown,
   ): void {
-    this.gridModel.editing.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
+    this.gridModel.later.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
   }
 
-  upGradeTreeNode(rowList?: number[] | null): void { this.gridModel.editing.use((m) => m.upGradeTreeNode(this, rowList)); }
-  downGradeTreeNode(rowList?: number[] | null): void { this.gridModel.editing.use((m) => m.downGradeTreeNode(this, rowList)); }
+  upGradeTreeNode(rowList?: number[] | null): void { this.gridModel.later.use((m) => m.upGradeTreeNode(this, rowList)); }
+  downGradeTreeNode(rowList?: number[] | null): void { this.gridModel.later.use((m) => m.downGradeTreeNode(this, rowList)); }
   getGrade(rowIndex?: number): number | null { return getGrade(this, rowIndex); }
 
   // ---- regions and options -------------------------------------------------------------------
@@ -621,7 +620,7 @@ export class GridHtml5 extends ExtendObject {
   cut(rect?: CellRange | null): void {
     const at = rect ?? this.canvas()?.getSelection() ?? null;
     const range = at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
-    this.gridModel.editing.use(() => this.gridModel.cut(range));
+    this.gridModel.later.use(() => this.gridModel.cut(range));
   }
 
   setCopyFunction(fn: unknown, obj?: unknown): void { this.canvas()?.setCopyFunction(fn, obj); }

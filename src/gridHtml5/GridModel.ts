@@ -37,8 +37,7 @@ import { updateRegBorderStyle } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
-import { handLaterForm, laterFormAtHand, type FormEditing, type LaterForm } from './laterCodeAtHand.ts';
-import { loadLaterGrid } from '../grid/laterGridCode.ts';
+import { handLaterGrid, laterGridOnPage, loadLaterGrid, type LaterGrid } from '../grid/laterGridCode.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -82,6 +81,15 @@ export const REMAINING_ROWS_LOADED = BusinessEvent.remainingRowsLoaded;
 
 /** The page's own scroll bars outside the grid, or none (the phone has none). */
 export interface ScrollBarPair { verti: HTMLElement; horiz: HTMLElement }
+
+/** What changes the form (`formEditing.ts`). */
+export type FormEditing = typeof import('./formEditing.ts');
+/** The business grid's later code: the canvas grid's with what changes the form. */
+export type LaterForm = LaterGrid & FormEditing;
+
+/** The later code a page keeps when a business grid's load brought it, what changes the form with it. */
+const formCodeOf = (code: LaterGrid | undefined): LaterForm | undefined =>
+  (code && 'copySelection' in code ? code as LaterForm : undefined);
 
 /** Anything that can carry the model's business events and hold the clipboard carrier. */
 export type GridEntry = HTMLElement;
@@ -129,9 +137,7 @@ export class GridModel extends ExtendObject {
    * what changes the form (`formEditing.ts`); one load after the first frame, which the grid's
    * build and so its input wait for.
    */
-  declare laterCode: OnUse<LaterForm>;
-  /** What changes the form once shown (`formEditing.ts`): the later code. */
-  declare editing: OnUse<FormEditing>;
+  declare later: OnUse<LaterForm>;
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.entry); }
@@ -209,18 +215,20 @@ export class GridModel extends ExtendObject {
     this.options = {};
     this.rowList = [];
     this.isPasted = false;
+    // a list, then none: the field holds either from the start, and the code the engine compiled
+    // for the road of every write while it held none is not dropped at a paste's first held notice
+    this.heldNotices = [];
     this.heldNotices = null;
     this.pending = new DisposableStore('grid model');
     const page = this.entry?.ownerDocument;
-    // once here, the code stays on the page's document, as the canvas grid's does
-    const keep = (m: LaterForm) => { if (page && !laterFormAtHand(page)) handLaterForm(page, m); return m; };
+    // once here, the code stays on the page's document, where the canvas grid finds it too
+    const keep = (m: LaterForm) => { if (page && !formCodeOf(laterGridOnPage(page))) handLaterGrid(page, m); return m; };
     // after the canvas grid's first frame, whoever asks sooner (at once when that frame needs the code)
     // the grid's with the form's, one load
     const fetch = () => (this.gridData?.firstFrameOut() ?? Promise.resolve())
       .then(() => Promise.all([loadLaterGrid(), import('./formEditing.ts')]))
       .then(([grid, form]): LaterForm => ({ ...grid, ...form }));
-    this.laterCode = onUse(this.pending, () => fetch().then(keep), 'grid code', laterFormAtHand(page));
-    this.editing = this.laterCode;
+    this.later = onUse(this.pending, () => fetch().then(keep), 'grid code', formCodeOf(laterGridOnPage(page)));
     this.remainingWork = null;
     this.remainingPieces = null;
     this.extFormatRows = null;
@@ -401,7 +409,7 @@ export class GridModel extends ExtendObject {
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
     // the canvas grid's later code comes with the form's: its input finds the form's code here
-    const code = this.laterCode;
+    const code = this.later;
     const loadLater = () => code.load();
     const inputWaits = () => this.inputWaits();
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, later: code.loaded, loadLater, inputWaits });
@@ -427,10 +435,12 @@ export class GridModel extends ExtendObject {
    * An editor opening reads every row first: what an edit changes is
    * there, and a fault found in a later slice can meet no edit made before it. A move of the
    * current cell reads nothing more than the rows up to the cell it reaches (their reads read
-   * them), so a tap in the first seconds of a large form is no long task.
+   * them), so a tap in the first seconds of a large form is no long task. A cell that takes no
+   * edit opens no editor (the user is told so): it reads nothing (at 10,002 records, some 1.7 s
+   * at 4× for a double tap on a row number).
    */
   private readAllBeforeInput(grid: Grid): void {
-    grid.addListener(Grid.Event.EDITOR_OPEN, () => { this.readAllRows(); });
+    grid.addListener(Grid.Event.EDITOR_OPEN, (e) => { if (e.cell?.isEditable?.() !== false) this.readAllRows(); });
   }
 
   private initAutoNo(): void {
@@ -718,7 +728,7 @@ export class GridModel extends ExtendObject {
   }
 
   /** A fresh cell-editor text area, the canvas grid's default editor; made by editing roads, with the later code. */
-  getDefaultEditor(): HTMLTextAreaElement { return this.later().defaultEditorArea(this); }
+  getDefaultEditor(): HTMLTextAreaElement { return this.formCode().defaultEditorArea(this); }
 
   getGridContainer(): Element | null {
     return this.entry?.querySelector?.('.gridHtml5') ?? null;
@@ -744,25 +754,26 @@ export class GridModel extends ExtendObject {
   }
 
   /**
-   * The business grid's later code, for the operations only later roads run (the region changes
-   * of the record and tree-row code, which wait for it). No look getter asks for it: a cell's
-   * look answers from what is loaded (its template is the document's).
+   * What changes the form, of the later code, for the operations only the later code runs (the
+   * region changes of the record and tree-row code). No look getter asks for it: a cell's look
+   * answers from what is loaded (its template is the document's).
    */
-  later(): FormEditing {
-    const code = this.editing.loaded;
-    if (!code) throw new Error('GridModel: the form editing code is not here yet');
+  formCode(): FormEditing {
+    const code = this.later.loaded;
+    // an invariant, not a road: what asks runs once the grid is ready
+    if (!code) throw new Error('GridModel: a form edit asked for before the grid is ready');
     return code;
   }
 
   /** True: another region change runs, give up. False: the bracket is open; close it with `endModifyDataRegions`. */
-  beginModifyDataRegions(): boolean { return this.later().beginModifyDataRegions(this); }
+  beginModifyDataRegions(): boolean { return this.formCode().beginModifyDataRegions(this); }
 
   endModifyDataRegions(regId: string, count: number, origSelection?: SelectionRect | null): void {
-    this.later().endModifyDataRegions(this, regId, count, origSelection);
+    this.formCode().endModifyDataRegions(this, regId, count, origSelection);
   }
 
   updateGridSize(index: number, count: number, regId: string, isDelete?: boolean): void {
-    this.later().updateGridSize(this, index, count, regId, isDelete);
+    this.formCode().updateGridSize(this, index, count, regId, isDelete);
   }
 
   /** The formatting hook of lazily loaded rows: announces them and hands the packet back as it is. */
@@ -788,13 +799,13 @@ export class GridModel extends ExtendObject {
   // a new record's merges and a cut come with the later code (the record code and the grid's
   // input wait for it); the template reads are the document's, answered at once
   setSectionMerge(newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null): void {
-    this.later().setSectionMerge(this, newRow, copyRow, templateRow);
+    this.formCode().setSectionMerge(this, newRow, copyRow, templateRow);
   }
 
   /** Clears the rectangle's cells and reports them in one "valuechange" of operation "cut". */
   cut(rect: CellRange | null | undefined): void {
     // nothing to clear once torn down
-    if (rect && this.gridData) this.later().clearRects(this, [rect], 'cut');
+    if (rect && this.gridData) this.formCode().clearRects(this, [rect], 'cut');
   }
 
   formatAlignByCell(rec: CellRecord, showText: unknown): void { formatAlignByCell(rec, showText); }
@@ -816,7 +827,7 @@ export class GridModel extends ExtendObject {
   addKeyEventListener(): void { addKeyEventListener(this); }
 
   /** Expands a tree row; answers the rows made visible (none when the page must load them). */
-  cellExpand(cell: GridCell, _grid?: unknown): number[] { return this.later().cellExpand(this, cell); }
+  cellExpand(cell: GridCell, _grid?: unknown): number[] { return this.formCode().cellExpand(this, cell); }
 
   // ---- deferred actions ------------------------------------------------------------------------
 
@@ -852,7 +863,7 @@ export class GridModel extends ExtendObject {
     const areas = new Set<Element>(this.entry?.querySelectorAll?.(`.${GRID_EDITOR_CLASS}`) ?? []);
     if (this._editorArea) areas.add(this._editorArea);
     // an editor's behaviour comes with the later code: without it no area has one
-    const later = this.editing.loaded;
+    const later = this.later.loaded;
     for (const area of areas) {
       later?.endEditorArea(area as HTMLElement);
       area.remove();

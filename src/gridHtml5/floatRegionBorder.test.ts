@@ -222,7 +222,7 @@ describe('the frame while the grid builds a step a task', () => {
     for (const line of doc.cells) for (const rec of line ?? []) rec.clientData = {};
     const grid = new Grid(sizedHost(400, 300), doc, { loadLater });
     giveBack();
-    // the first frame shown, then the viewer's code here: the build goes on a step a task
+    // the first frame shown, then the later code here: the build goes on a step a task
     env.clock.frame();
     env.clock.frame();
     env.clock.advance(0);

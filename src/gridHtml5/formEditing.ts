@@ -2,12 +2,12 @@
  * What changes a form once it is shown: the editor road and keys, region changes, tree
  * expansion, the base filter, cell looks no load sets, and the records, tree rows, clipboard,
  * frozen panes and merging, and the save document. One load right after the first frame
- * (`GridModel.editing`); the grid's own input waits for it, and the grid is ready once it is here
+ * (`GridModel.later`); the grid's own input waits for it, and the grid is ready once it is here
  * (`GridHtml5.isReady`).
  */
 export {
   defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour,
-} from './laterEvents.ts';
+} from './editorAnswers.ts';
 export { defaultFilter } from './baseFilter.ts';
 export { clearRects } from './clearCells.ts';
 export { setSectionMerge } from './sectionMerge.ts';

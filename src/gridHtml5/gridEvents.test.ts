@@ -62,9 +62,9 @@ describe('opening an editor', () => {
       const { grid, record, requests, of, model } = withEditors();
       record(2, 1).clientData = { im: 8 };
       grid.openEditor(2, 1, true);
-      expect([requests.length, grid.isEditing(), model.editing.loaded]).toEqual([0, false, undefined]);
+      expect([requests.length, grid.isEditing(), model.later.loaded]).toEqual([0, false, undefined]);
       await gridReady(grid);
-      expect(model.editing.loaded).toBeDefined();
+      expect(model.later.loaded).toBeDefined();
       expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex()])).toEqual([[8, 2]]);
       expect([grid.isEditing(), of('gridBeginEditing').length]).toEqual([true, 1]);
     } finally {

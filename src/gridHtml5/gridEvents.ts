@@ -76,9 +76,9 @@ export function addEditorListener(model: GridModel): void {
   if (!grid) return;
   const refuse = (e: { result?: GridResult }) => { resultOf(e).doit = 0; };
   // the session that fires these comes with the grid's later code, which waits for their bodies
-  model._editorOpenListener = (e) => model.editing.loaded?.onEditorOpen(model, e);
-  model._editorShowListener = (e) => model.editing.loaded?.onEditorShow(model, e);
-  model._editorCloseListener = (e) => model.editing.loaded?.onEditorClose(model, e);
+  model._editorOpenListener = (e) => model.later.loaded?.onEditorOpen(model, e);
+  model._editorShowListener = (e) => model.later.loaded?.onEditorShow(model, e);
+  model._editorCloseListener = (e) => model.later.loaded?.onEditorClose(model, e);
   grid.addListener(CanvasEvent.EDITOR_OPEN, model._editorOpenListener);
   grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse);
   grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse);
@@ -98,8 +98,8 @@ export function addLoadListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   // a tree row's tap reaches the grid through its later input, which waits for this code
-  model._cellExpandListener = (e) => model.editing.use((m) => m.onCellExpand(model, e));
-  model._cellCollapseListener = (e) => model.editing.use((m) => m.onCellCollapse(model, e));
+  model._cellExpandListener = (e) => model.later.use((m) => m.onCellExpand(model, e));
+  model._cellCollapseListener = (e) => model.later.use((m) => m.onCellCollapse(model, e));
   grid.addListener(CanvasEvent.CELL_EXPAND, model._cellExpandListener);
   grid.addListener(CanvasEvent.CELL_COLLAPSE, model._cellCollapseListener);
   grid.addListener(CanvasEvent.SCROLLED, () => {
@@ -216,6 +216,6 @@ export function addKeyEventListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   // keys reach the grid through its tools, which wait for the later code
-  model._onKeyDownEvent = (e) => model.editing.loaded?.onKeyDown(model, e);
+  model._onKeyDownEvent = (e) => model.later.loaded?.onKeyDown(model, e);
   grid.addListener(CanvasEvent.KEY_DOWN_EVENT, model._onKeyDownEvent);
 }

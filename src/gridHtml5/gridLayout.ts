@@ -1,7 +1,7 @@
 /**
  * Frozen panes, centring and merging of the business grid: what the page's freeze and the desktop
  * tools do to the canvas grid's headers, scroll and merges. The code comes after the first frame
- * (`GridHtml5.whenLayoutReady`); the grid's methods of the same names hand it the grid.
+ * (`GridForm.whenLayoutReady`); the grid's methods of the same names hand it the grid.
  */
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';

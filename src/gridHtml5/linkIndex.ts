@@ -160,7 +160,13 @@ export class LinkIndex<C> {
   /** Every cell of the link in position order (row, then column), as the index keeps them. */
   inOrder(lid: unknown): C[] {
     const entry = this.current().get(String(lid));
-    return entry ? entry.items.map((item) => item.cell) : [];
+    // a loop, not map: the engine's compiled map makes a list of another kind than its plain one,
+    // and the code of every caller compiled for the one is dropped at the other
+    const out: C[] = [];
+    if (!entry) return out;
+    const items = entry.items;
+    for (let i = 0; i < items.length; i++) out.push(items[i].cell);
+    return out;
   }
 
   /** `count` rows were inserted before row `at` (their cells are renumbered already). */

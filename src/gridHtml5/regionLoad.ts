@@ -233,7 +233,9 @@ export function initOrder(t: RegionTables): void {
     const end = top + count * span - 1;
     let s = -1;
     for (let r = top; r <= end; r++) {
-      if (looseEquals(rowAttrs(t, r)?.state, NEW_STATE)) { s = r; break; }
+      // most rows are loaded ones ('0', which is never new): the loose comparison only for the rest
+      const state = rowAttrs(t, r)?.state;
+      if (state !== '0' && looseEquals(state, NEW_STATE)) { s = r; break; }
     }
     if (s < 0) continue;
     const above = rowAttrs(t, s - 1)?.floatorder;

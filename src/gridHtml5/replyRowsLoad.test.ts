@@ -71,7 +71,7 @@ describe('a form whose reply is read in parts', () => {
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
   });
 
-  it('a move of the current cell reads the rows up to the cell it reaches and no further; an editor opening reads every row', () => {
+  it('a move of the current cell reads the rows up to the cell it reaches and no further; an editor opening reads every row, on a cell that takes an edit', () => {
     const { grid } = gridOf(partsForm());
     const reader = grid.gridModel.rowReader!;
     env.clock.advance(1);
@@ -81,6 +81,10 @@ describe('a form whose reply is read in parts', () => {
     expect(reader.read).toBeGreaterThan(far);
     expect(reader.read).toBeLessThan(far + 20);
     expect(grid.getCurrentCell()?.getShowText()).toBe(`1:${far}`);
+    // a read-only cell opens no editor: nothing an edit changes is to be read
+    grid.gridModel.document.cells[far]![2].editable = false;
+    grid.openEditor(2, far);
+    expect(reader.pending).toBe(true);
     grid.openEditor(1, far);
     expect(reader.pending).toBe(false);
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
-import { shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { sentJson, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import { animationsEnded } from './waits';
 import {
   closeTask, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
@@ -118,7 +118,7 @@ async function openForm(f: FormCase): Promise<{ form: Frame; doc: Doc }> {
   rememberForm(f);
   const opening = nextOpening(s.page);
   const form = await openTask(s.page, await openHome(s.page, s.svc), f.task);
-  const doc = (await (await opening).json()).FormData.FormData as Doc;
+  const doc = (await sentJson(await opening)).FormData.FormData as Doc;
   await expect.poll(() => form.evaluate(() => document.getElementById('form_cur_title')!.textContent)).toBe(f.title);
   return { form, doc };
 }
@@ -218,7 +218,7 @@ describe('app mode: every form of the stand-in, edited cell kind by cell kind', 
     await closeTask(s.page, form);
     const opening = nextOpening(s.page);
     await openTask(s.page, await shellFrame(s.page, LIST), f.task);
-    await expectReopened(f, doc, (await (await opening).json()).FormData.FormData);
+    await expectReopened(f, doc, (await sentJson(await opening)).FormData.FormData);
     // the choice page is not built yet, and the stand-in keeps no uploaded files: nothing else goes missing
     expect(missing.filter((p) => !p.endsWith('/tasks/datainput/enumTree.html') && !p.startsWith('/Content/uploads/'))).toEqual([]);
     expect(errors.filter((e) => !(/status of 404/.test(e) && missing.length > 0) && !f.logs?.test(e))).toEqual([]);
@@ -256,7 +256,7 @@ describe('browser mode', () => {
       s.svc.store.set('dataInputProfiles', { [`${s.svc.settings.testUserId}|${f.taskId}`]: { formId: f.formId } });
       const opening = nextOpening(s.page);
       await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
-      const doc = (await (await opening).json()).FormData.FormData as Doc;
+      const doc = (await sentJson(await opening)).FormData.FormData as Doc;
       // the choice page, a window of its own, is met in app mode
       const edits = f.edits.filter((e) => e.kind !== 'choice');
       for (const e of edits) await edit(s.page, e);
@@ -266,6 +266,6 @@ describe('browser mode', () => {
       await expect.poll(() => s.page.getByText('保存成功').count()).toBeGreaterThan(0);
       const again = nextOpening(s.page);
       await s.page.reload();
-      await expectReopened(f, doc, (await (await again).json()).FormData.FormData);
+      await expectReopened(f, doc, (await sentJson(await again)).FormData.FormData);
     });
 });

@@ -9,7 +9,7 @@ import {
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
-import { VIEWER_CODE_TEXTS } from '../../src/grid/view/viewerCode';
+import { LATER_CODE_TEXTS } from '../../src/grid/laterGridCode';
 
 // Code the grid page fetches after its first frame or on use (the grid's viewer with its input
 // code, tools and row edits, the code that changes the form, the save code, the windows it opens, the period pickers, the touch
@@ -60,7 +60,7 @@ describe('code that comes after the first frame', () => {
     const form = await openSales();
     const from = (await shellCalls(s.page)).length;
     await tapCell(s.page, form, SALES, 2, 5, 2);
-    await expect.poll(() => toldSince(from), WAIT).toContain(VIEWER_CODE_TEXTS.notLoaded);
+    await expect.poll(() => toldSince(from), WAIT).toContain(LATER_CODE_TEXTS.notLoaded);
     expect(await form.locator('#gridinputer-text').isVisible()).toBe(false);
     fail = false;
     const box = await openCellEditor(s.page, form, SALES, 2, 5);

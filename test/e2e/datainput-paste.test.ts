@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
-import { shellFrame, watchErrors } from './harness';
+import { sentJson, shellFrame, watchErrors } from './harness';
 import { closeTask, GRID_SHOWN, LIST, openHome, openTask, phoneSession, savesAnswered, tap, tapShownCell, taskRow } from './dataInputPage';
 
 // A spreadsheet's copy pasted into the grid-form page: the task opened from the task list with a
@@ -118,7 +118,7 @@ function rememberForm(f: Pick<PasteCase, 'taskId' | 'formId'>): void {
 
 interface Doc { cells: ({ editText?: string } | null)[][] }
 const opening = (page: Page): Promise<Response> => page.waitForResponse((r) => r.url().includes('DataInput/Home/Init_Mobile'));
-const docOf = async (r: Promise<Response>): Promise<Doc> => (await (await r).json()).FormData.FormData as Doc;
+const docOf = async (r: Promise<Response>): Promise<Doc> => (await sentJson(await r)).FormData.FormData as Doc;
 
 interface Mode {
   name: string;

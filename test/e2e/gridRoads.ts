@@ -4,7 +4,7 @@
 // toasts the user was shown.
 import { expect } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
-import { shellCalls, shellFrame } from './harness';
+import { sentJson, shellCalls, shellFrame } from './harness';
 import { closeTask, GRID_SHOWN, LIST, openHome, openTask, pageToasts, tap, taskRow, watchPageToasts, type PhoneSession } from './dataInputPage';
 
 export type View = Frame | Page;
@@ -82,7 +82,7 @@ export function browserRoad(s: PhoneSession): Road {
 
 /** The form document of a page's opening, as the service sent it. */
 export async function openedDocument(o: Opened): Promise<{ cells: ({ editText?: string; showText?: string } | null)[][] }> {
-  return (await (await o.reply).json()).FormData.FormData;
+  return (await sentJson(await o.reply)).FormData.FormData;
 }
 
 /** The toasts told while `act` runs, once `until` holds of them (10 s at most). */

@@ -1,7 +1,7 @@
 // What the built data-input page fetches before its first paint: its entry script and the modules
 // it preloads, read back to their sources through the build's source maps. Code its first frame
 // never runs is one stray import away from joining them; each case names a module that must come
-// later (with the viewer's code, the grid's later edits or the page's handlers) or must be there.
+// later (with the later code, the grid's later edits or the page's handlers) or must be there.
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
@@ -43,7 +43,7 @@ describe('the data-input page before its first paint', () => {
     ['src/grid/text/TextHelper.ts', true],
     // what the grid's reads answer before the build: what the page asked, read against the model
     ['src/grid/view/pageAsks.ts', true],
-    // the viewer's code: the viewer, its part, figure, slots, scroll range and hidden bars, the taps
+    // the later code: the viewer, its part, figure, slots, scroll range and hidden bars, the taps
     ['src/grid/view/GridViewer.ts', false],
     ['src/grid/view/GridEditPart.ts', false],
     ['src/grid/figures/GridFigure.ts', false],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Insets } from '../../drawkit/Insets';
@@ -12,10 +12,7 @@ import { HeadCellFigure } from './HeadCellFigure';
 import { paintBackImage } from './backImage';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
 import { useGridTestEnvironment } from '../testing/environment';
-import { loadFigureKinds } from './cellKinds';
-
-// the cells' rarer figure kinds, as a page has them once its figures asked for them
-beforeAll(() => loadFigureKinds());
+import { KINDS_HERE } from '../testing/figureKinds';
 
 // the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran
 vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, addHook() {}, sanitize: () => '<i>cleaned</i>' }) }));
@@ -26,6 +23,8 @@ afterEach(() => { gridImageSettings.allowedOrigins = []; });
 function figure(options: GridOptions = {}, F: typeof CellFigure = CellFigure, bounds = new Rectangle(0, 0, 100, 30)) {
   const f = new F();
   f.setColorProvider(new GridColorProvider(options));
+  // the cells' rarer figure kinds here, as a grid's figures have them once its later code came
+  f.kindsSource = KINDS_HERE;
   f.setBounds(bounds);
   return f;
 }

@@ -26,7 +26,7 @@ import { cleanCellMarkup, loadMarkupCleaner, px } from './cellMarkup';
 import { paintBackImage } from './backImage';
 import type { ImageFigure, ImageFigureOptions } from './ImageFigure';
 import type { CheckBoxModel, TreeFigure } from './TreeFigure';
-import { figureKinds, loadFigureKinds, type FigureKinds } from './cellKinds';
+import { loadFigureKinds, type FigureKinds, type FigureKindsSource } from './cellKinds';
 import { gridError } from '../gridLog';
 
 const { Cell_MODE_NORMAL, Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
@@ -80,6 +80,8 @@ export class CellFigure extends Figure {
   declare selected: number;
   declare isCurrent: boolean;
   declare colorProvider: GridColorProvider;
+  /** Where the rarer kinds come from: the grid's later code, handed in by the creator; none: fetched on their own. */
+  declare kindsSource: FigureKindsSource | null;
   declare tree: TreeFigure | null;
   declare imageFigure: ImageFigure | null;
   // what the cell asked for before the figure kinds came; made on their arrival
@@ -113,6 +115,7 @@ export class CellFigure extends Figure {
     this.setOpaque(true);
     this.font = null;
     this.textRoom = null;
+    this.kindsSource = null;
     this.resetCell();
   }
 
@@ -188,6 +191,7 @@ export class CellFigure extends Figure {
     this.imageFigure = null;
     this.treeAsked = null;
     this.imageAsked = null;
+    this.kindsSource = null;
     this.iconFits = null;
   }
 
@@ -705,7 +709,7 @@ export class CellFigure extends Figure {
 
   /** The tree decoration; before the figure kinds are here, made on their arrival. */
   addTreeFigure(expandable: boolean, checkable: boolean, treeImage: unknown, depth: number): void {
-    const kinds = figureKinds();
+    const kinds = this.kindsSource?.loaded;
     if (kinds) { this.treeAsked = null; this.setTree(this.createTreeFigure(kinds, expandable, checkable, treeImage, depth)); return; }
     this.setTree(null);
     this.treeAsked = { expandable, checkable, image: treeImage, depth };
@@ -717,7 +721,8 @@ export class CellFigure extends Figure {
   }
 
   private askKinds(): void {
-    loadFigureKinds().then((kinds) => this.kindsArrived(kinds), (err: unknown) => gridError('the cell figure kinds did not load:', err));
+    const arrived = (kinds: FigureKinds) => this.kindsArrived(kinds);
+    loadFigureKinds(this.kindsSource).then(arrived, (err: unknown) => gridError('the cell figure kinds did not load:', err));
   }
 
   /** What the cell asked for meanwhile, as it asks now; a figure ended or dressed otherwise since asks nothing. */
@@ -794,7 +799,7 @@ export class CellFigure extends Figure {
       this.revalidate();
       if (empty) { this.getParent()?.revalidate(); return; }
     }
-    const kinds = figureKinds();
+    const kinds = this.kindsSource?.loaded;
     if (!kinds) { this.imageAsked = { name, options }; this.askKinds(); return; }
     this.imageAsked = null;
     this.setImageFigure(new kinds.ImageFigure(this, name, options));

@@ -6,10 +6,15 @@
 import type { CellRecord, RowRecord } from '../GridDocument';
 import type { GridColorProvider } from '../GridColorProvider';
 import type { CellFigure } from './CellFigure';
+import type { FigureKindsSource } from './cellKinds';
 import type { CellLook } from '../paint/cellLook';
 import { FigurePool } from './FigurePool';
 
-export interface ImageProvider { getImageUrlById(id: string): string }
+/** The grid as its figures' creators ask it: an image id's address, and its later code, where a figure finds its rarer kinds. */
+export interface ImageProvider {
+  getImageUrlById(id: string): string;
+  readonly later?: FigureKindsSource;
+}
 export interface RowsProvider { getRow(row: number): RowRecord | undefined }
 
 export interface FigureCreatorLike {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { GridColorProvider } from '../GridColorProvider';
 import type { CellRecord, RowRecord } from '../GridDocument';
@@ -9,15 +9,13 @@ import { createDefaultFigureFactory } from './defaultFigureFactory';
 import { HeadCellFigure } from './HeadCellFigure';
 import { CellFigure } from './CellFigure';
 import { useGridTestEnvironment } from '../testing/environment';
-import { loadFigureKinds } from './cellKinds';
-
-// the cells' rarer figure kinds, as a page has them once its figures asked for them
-beforeAll(() => loadFigureKinds());
+import { KINDS_HERE } from '../testing/figureKinds';
 
 useGridTestEnvironment();
 
 const colors = new GridColorProvider({});
-const images = { getImageUrlById: (id: string) => id };
+// the grid as its creators ask it, its later code here
+const images = { getImageUrlById: (id: string) => id, later: KINDS_HERE };
 const rows: RowRecord[] = [{ size: 20, clientSize: 20 }, { size: 20, clientSize: 20, color: '#eee' }, { size: 20, clientSize: 20 }];
 const normal = new NormalFigureCreator(colors, images, { getRow: (r) => rows[r] });
 const cell = (over: Partial<CellRecord>, col = 1, row = 2): CellRecord => ({ ...makeCell(col, row, 'x'), ...over });

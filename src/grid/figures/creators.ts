@@ -100,6 +100,7 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
 
   putStyleIntoFigure(style: Style | null | undefined, figure: CellFigure): void {
     figure.setColorProvider(this.colorProvider as GridColorProvider);
+    figure.kindsSource = this.imageProvider?.later ?? null;
     if (!style) return;
     figure.setRowSpan(style.rowSpan);
     figure.setColSpan(style.colSpan);

@@ -1,6 +1,6 @@
 /**
  * One cell figure painted as the grid figure paints its children. Apart from the grid figure:
- * the first frame paints the cells the lean painter refuses with it, before the viewer's code
+ * the first frame paints the cells the lean painter refuses with it, before the later code
  * (which holds the grid figure) is here.
  */
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';

@@ -11,16 +11,16 @@ import type { GridEditPartContract, GridHost, LayoutAreas } from '../viewContrac
 import type { Timers } from '../../platform/timers';
 import { DisposableStore } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
-import type { LaterEdits } from '../laterGridCode';
-import * as laterEdits from '../edits/laterEdits';
+import type { LaterGrid } from '../laterGridCode';
+import * as laterGrid from '../laterGrid';
 
 export class TestGridHost implements GridHost {
   width = 390;
   height = 844;
   /** The clock the grid times by, as a page hands its own. */
   constructor(readonly clock?: Timers) {}
-  /** The row, column and range edits at hand, as a test's page has them. */
-  readonly edits: OnUse<LaterEdits> = onUse(new DisposableStore('test grid host'), () => Promise.resolve(laterEdits), 'grid edits', laterEdits);
+  /** The later code at hand, as a test's page has it. */
+  readonly later: OnUse<LaterGrid> = onUse(new DisposableStore('test grid host'), () => Promise.resolve(laterGrid), 'grid code', laterGrid);
   readonly hub = new GridEventHub(this);
   /** Every firing as a plain record, for assertions across events. */
   readonly fired: { type: GridEventName; e?: Record<string, unknown> }[] = [];

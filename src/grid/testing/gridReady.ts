@@ -2,7 +2,6 @@
  * A test's grid once it takes input at once, as the page waits for its grid's readiness before
  * its input acts: its later code fetched by the product's own road, its build complete.
  */
-import { loadFigureKinds } from '../figures/cellKinds';
 import { Grid } from '../Grid';
 import { makeDocument } from './documents';
 import { ManualClock } from '../../platform/manualClock';
@@ -25,7 +24,7 @@ export function passFirstFrame(grid: Grid | null | undefined): void {
 }
 
 /**
- * The page of the test has had a grid ready once: its later code and figure kinds came, and stay
+ * The page of the test has had a grid ready once: its later code came, and stays
  * with the page, so a grid made after it builds and takes input at once (as one made on a form
  * switched). For tests of that road, and of the build's own steps.
  */
@@ -33,7 +32,7 @@ export async function gridCodeOnPage(): Promise<void> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const grid = new Grid(host, makeDocument({ rows: 2, cols: 2 }));
-  await Promise.all([gridReady(grid), loadFigureKinds()]);
+  await gridReady(grid);
   grid.dispose();
   host.remove();
 }

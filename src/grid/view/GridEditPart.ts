@@ -63,6 +63,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare private pointer: PointerListeners;
   declare private enabledMask: EnabledMask;
   declare private partTools: PartTools;
+  /** The figure's cells are placed by `placeCells`, not as it is made (the build places them in a task of its own). */
+  declare placeLater: boolean;
 
   constructor(model?: GridModel, ...rest: unknown[]) { super(model, ...rest); }
 
@@ -72,6 +74,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const st = (this.st = newPartState());
     const store = (this.store = new DisposableStore('GridEditPart'));
     this.selectionManager = null;
+    this.placeLater = false;
     this.cursorProvider = null;
     this.data = null;
     // the part lets go of its model and of the listeners its figures were given
@@ -121,7 +124,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       if (this.figure === figure) this.figure = null;
     }, 'grid figure'));
     this.gridModel().onSizeChanged(false, true, this);
-    this.createFigureContent(figure);
+    if (!this.placeLater) this.createFigureContent(figure);
     return figure;
   }
 
@@ -290,7 +293,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** The same 100 ms later; a newer request replaces a pending one. */
   lazyfireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { this.content.lazyfireEvent(type, e); }
   getCellFigurFactory() { return this.gridModel().getCellFigureFactory(); }
-  createFigureContent(figure: GridFigure, moved?: boolean): void { this.content.createFigureContent(figure, moved); }
+  createFigureContent(figure: GridFigure, moved?: boolean): void {
+    this.placeLater = false;
+    this.content.createFigureContent(figure, moved);
+  }
+  /** The cells of a figure made with `placeLater`, placed now; nothing once placed. */
+  placeCells(): void { if (this.placeLater && this.figure) this.createFigureContent(this.figure as GridFigure); }
   /** Figures far from the drawn range go back to the factory's pool. */
   releaseFarFigures(): void { this.content.releaseFarFigures(); }
   /** Figures of cells in or near the view (on the surface or kept on their records); slots have none. */

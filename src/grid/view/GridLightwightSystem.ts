@@ -328,15 +328,29 @@ export class GridUpdateManager extends DeferredUpdateManager {
   }
 
   /**
-   * Bands of the surface apart from the top `y`, until `due` (one at least); the next band's top,
-   * or -1 once all are painted and the surface is shown (or, the canvas resized meanwhile, given up
-   * and the whole canvas asked for again).
+   * The part's first paint on the canvas itself, a band a task (`paintApart` with no surface
+   * apart), for input waiting on it: no surface to make (some 25 ms at 4x) and no copy. What the
+   * canvas shows meanwhile is the first frame, the same cells, above the bands painted so far.
+   */
+  beginBands(): boolean {
+    const source = this.graphicsSource as GridGraphicsSource | null;
+    if (this.disposed || !this.root || !source?.storeSize() || source.apartSize()) return false;
+    this.performValidation();
+    this.dirtyRegions = new Map();
+    return true;
+  }
+
+  /**
+   * Bands of the surface apart (or of the canvas, `beginBands`) from the top `y`, until `due` (one
+   * at least); the next band's top (the height: only the copy is left), or -1 once all are painted
+   * and shown (or, the canvas resized meanwhile, given up and the whole canvas asked for again).
    */
   paintApart(y: number, due: () => boolean): number {
     const source = this.graphicsSource as GridGraphicsSource | null;
     const root = this.root;
     if (!source || !root || this.disposed) return -1;
-    const size = source.apartSize();
+    const apart = source.isApart();
+    const size = apart ? source.apartSize() : source.storeSize();
     if (!size) { this.repaintWhole(); return -1; }
     this.performValidation();
     const band = Math.ceil(size.height / GridUpdateManager.APART_BANDS);
@@ -355,9 +369,10 @@ export class GridUpdateManager extends DeferredUpdateManager {
       } finally {
         if (g) this.releaseGraphics(g);
       }
-      if (top + band < size.height && due()) return top + band;
+      // the copy that shows the surface goes in a task of its own when the last band ends a slice
+      if (due()) return Math.min(top + band, size.height);
     }
-    const shown = source.closeApart(true);
+    const shown = apart ? source.closeApart(true) : source.control?.context?.canvas;
     if (shown) tellPainted(shown);
     return -1;
   }
@@ -433,6 +448,15 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const whole = new Rectangle(0, 0, canvas.width, canvas.height);
     this.apart = { canvas, width: canvas.width, height: canvas.height, g: new Html5Graphics(own, whole) };
     return true;
+  }
+
+  /** Whether a surface apart is open. */
+  isApart(): boolean { return !!this.apart; }
+
+  /** The canvas's store size; null without a canvas to paint on. */
+  storeSize(): { width: number; height: number } | null {
+    const c = this.control;
+    return c?.context && c.getWidth() > 0 && c.getHeight() > 0 ? { width: c.getWidth(), height: c.getHeight() } : null;
   }
 
   /** The open surface's size, if the canvas's store still has it (null: none open, or the canvas resized). */

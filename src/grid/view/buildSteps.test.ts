@@ -287,6 +287,49 @@ describe('the build after the first frame, a step a task', () => {
       expect(await paint(true)).toEqual(without);
     });
 
+  // the part's cells placed in a step of their own (with the part's making, one long task): the grid and its paint are
+  // those of a grid built at once
+  const merged = () => makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}`, merges: [{ col: 2, row: 3, width: 2, height: 2 }] });
+  it.each([
+    ['plain cells, no call held', doc, false],
+    ['plain cells, the page\'s calls held', doc, true],
+    ['merged cells, no call held', merged, false],
+    ['merged cells, the page\'s calls held', merged, true],
+  ])('%s: built a step a task, the part paints call by call as one built at once', async (_, make, calls) => {
+    const contextOf = recordCanvases();
+    const once = new Grid(sizedHost(), make());
+    void once.editPart;
+    const call = (g: Grid) => { if (calls) { g.setCurrentCell(4, 6); g.setScrollTop(40); } };
+    call(once);
+    const onceCtx = contextOf(once.getCanvasElement());
+    env.clock.runAll();
+    env.clock.frame();
+    const want = picture(onceCtx.calls, onceCtx.canvas.width, onceCtx.canvas.height).filter((c) => !c.startsWith('clearRect'));
+    const wantAt = [current(once), once.getScrollTop()];
+    expect(want.filter((c) => c.startsWith('fillText')).length).toBeGreaterThan(20);
+    once.dispose();
+    const giveBack = handLaterGrid(document, undefined);
+    let ok: (() => void) | null = null;
+    const t = new Grid(sizedHost(), make(), { loadLater: () => new Promise<LaterGrid>((resolve) => { ok = () => resolve(laterGrid); }) });
+    giveBack();
+    env.clock.frame();
+    env.clock.frame();
+    env.clock.advance(0);
+    call(t);
+    const ctx = contextOf(t.getCanvasElement());
+    ok!();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const from = ctx.calls.length;
+    let steps = 0;
+    while (t.building && env.clock.tick()) steps++;
+    env.clock.runAll();
+    env.clock.frame();
+    expect(steps).toBeGreaterThan(3);
+    expect([current(t), t.getScrollTop()]).toEqual(wantAt);
+    expect(picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height).filter((c) => !c.startsWith('clearRect'))).toEqual(want);
+    t.dispose();
+  });
+
   /** The texts a paint draws, each once, with its font, fill and place (a text across two bands is drawn in each). */
   const textsOf = (calls: RecordedCall[], w: number, h: number) =>
     [...new Set(picture(calls, w, h).filter((c) => c.startsWith('fillText(')).map((c) => c.replace(/ clip=.*$/, '')))].sort();
@@ -348,29 +391,61 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
-  // painted apart a band a task, a frame after each, a tap showed seconds later
-  it.each(['held for the build', 'between the bands'] as const)(
-    'looks that take long to read, a tap %s: what is left of the part\'s first paint goes at once, the tap shown with it', async (when) => {
-      const contextOf = recordCanvases();
-      const held = when === 'held for the build';
-      const t = waitingGrid(held);
-      const ctx = contextOf(t.grid.getCanvasElement());
-      await t.arrive();
-      runTo(t, 'calls');
-      let now = env.clock.now();
-      vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
-      const bands = vi.spyOn(GridUpdateManager.prototype, 'paintApart');
-      const from = ctx.calls.length;
-      let [tasks, tappedAt, shownAt] = [0, -1, -1];
-      while (env.clock.tick()) {
-        tasks++;
-        if (!held && tappedAt < 0 && bands.mock.calls.length === 1) { tapAt(t.grid.getCanvasElement()!, 250, 90); tappedAt = tasks; }
-        env.clock.frame();
-        if (shownAt < 0 && ctx.calls.slice(from).some((c) => c.name === 'drawImage' || c.name === 'fillText')) shownAt = tasks;
+  // read and painted at once once input was held for it, the part's first paint made one task of 70-130 ms at 10,002
+  // records; a surface apart and its copy were two tasks more before the held input showed
+  const whens = ['no input', 'held for the build', 'while the looks are read', 'between the bands apart'] as const;
+  /** The part's first paint with looks that take long to read (every clock read 20 ms on), a tap as `when` says. */
+  const slowPaint = async (when: (typeof whens)[number], slow = true) => {
+    const contextOf = recordCanvases();
+    const t = waitingGrid(when === 'held for the build');
+    const ctx = contextOf(t.grid.getCanvasElement());
+    await t.arrive();
+    runTo(t, 'calls');
+    let now = env.clock.now();
+    if (slow) vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
+    const spies = [vi.spyOn(GridFigure.prototype, 'readLooks'), vi.spyOn(GridUpdateManager.prototype, 'beginApart'),
+      vi.spyOn(GridUpdateManager.prototype, 'paintApart')];
+    const from = ctx.calls.length;
+    const work: number[][] = [];
+    let tapped = false;
+    while (env.clock.tick()) {
+      const did = spies.map((m) => m.mock.calls.length);
+      work.push(did);
+      if (!tapped && (when === 'while the looks are read' ? did[0] === 1 : when === 'between the bands apart' && did[2] === 1)) {
+        tapped = true;
+        tapAt(t.grid.getCanvasElement()!, 250, 90);
       }
-      if (held) expect([bands.mock.calls.length, current(t.grid)]).toEqual([0, [3, 2]]);
-      else expect([bands.mock.calls.length, shownAt - tappedAt, current(t.grid)]).toEqual([2, 1, [4, 4]]);
-      t.grid.dispose();
+      env.clock.frame();
+    }
+    const calls = ctx.calls.slice(from);
+    const out = { work, at: current(t.grid), copied: calls.some((c) => c.name === 'drawImage'),
+      texts: textsOf(calls, ctx.canvas.width, ctx.canvas.height) };
+    t.grid.dispose();
+    vi.restoreAllMocks();
+    return out;
+  };
+  it.each(whens)('looks that take long to read, a tap %s: the looks and the bands go a slice a task, the rest at once after a tap '
+    + 'that comes meanwhile, the tap shown with the part', async (when) => {
+      const { work, at, copied, texts } = await slowPaint(when);
+      // one piece of work a task: no task read looks, made the surface apart or painted bands with another of them
+      for (let i = 1; i < work.length; i++) expect(work[i].reduce((n, v, k) => n + v - work[i - 1][k], 0)).toBeLessThanOrEqual(1);
+      const [read, opened, bands] = work.at(-1)!;
+      // a tap held for the build: bands on the canvas, no surface made or copied; one meanwhile: what is left in one task
+      expect({ read: read > 1, opened, bands: Math.min(bands, 3), copied }).toEqual({
+        'no input': { read: true, opened: 1, bands: 3, copied: true },
+        'held for the build': { read: true, opened: 0, bands: 3, copied: false },
+        'while the looks are read': { read: true, opened: 0, bands: 0, copied: false },
+        'between the bands apart': { read: true, opened: 1, bands: 2, copied: true },
+      }[when]);
+      if (when === 'while the looks are read') expect(read).toBe(2);
+      expect(at).toEqual(when === 'no input' ? [4, 6] : when === 'held for the build' ? [3, 2] : [4, 4]);
+      // the same texts where the paint at once draws them (a paint's translations summed: the bands' are its own)
+      const net = (list: string[]) => [...new Set(list.map((c) => c.replace(/tf=(\S*)/, (_, tf: string) => {
+        let [x, y] = [0, 0];
+        for (const m of tf.matchAll(/translate\((-?[\d.]+),(-?[\d.]+)\)/g)) { x += Number(m[1]); y += Number(m[2]); }
+        return `at=${x},${y}${tf.replace(/translate\([^)]*\);?/g, '')}`;
+      })))].sort();
+      if (when === 'held for the build') expect(net(texts)).toEqual(net((await slowPaint(when, false)).texts));
     });
 
   // painted from the frame, the part's first paint made one task with the frame's commit, which

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { fontPixelSize, recordingContext } from '../../platform/canvas2d/RecordingContext2D';
@@ -14,7 +14,6 @@ import { useGridTestEnvironment } from '../testing/environment';
 import { inkOf } from '../testing/ink';
 import { recordCanvases } from '../testing/leanPictures';
 import { gridReady } from '../testing/gridReady';
-import { loadFigureKinds } from '../figures/cellKinds';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -112,9 +111,6 @@ function paintOn(g: Grid, kind: Surface = 'unmeasured ink') {
 const paintedInk = (g: Grid, kind?: Surface) => inkOf(paintOn(g, kind).calls, 400, 300);
 
 describe('plain cells painted from their records', () => {
-  // the figures of the rarer kinds are compared too, as a page paints them once they came
-  beforeAll(() => loadFigureKinds());
-
   it.each<Surface>(['unmeasured ink', 'measured ink'])('leave the ink their own figures would, frame after frame, after scrolls and a selection (%s)', async (kind) => {
     const factory = countingFactory();
     const slots = await gridReady(new Grid(host(), mixedDocument(), { cellFigureFactory: factory }));

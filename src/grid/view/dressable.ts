@@ -1,7 +1,7 @@
 /**
  * Which cells a figure dressed from their record paints whole, and which of them are plain
  * cells painted from their record alone (`cellSlots.ts`). Apart from the slots: the first frame
- * asks them before the viewer's code, which holds the slots, is here.
+ * asks them before the later code, which holds the slots, is here.
  */
 import { CellConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';

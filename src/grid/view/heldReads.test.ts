@@ -43,7 +43,7 @@ function paintsNothing() {
     ?.named('fillText').map((args) => String(args[0])) ?? []);
 }
 
-/** A grid whose viewer's code is held back until `arrive` (or `fail`). */
+/** A grid whose later code is held back until `arrive` (or `fail`). */
 function heldGrid(doc: GridDocument) {
   let release: (() => void) | null = null;
   let refuse: (() => void) | null = null;

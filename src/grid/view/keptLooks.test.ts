@@ -14,6 +14,7 @@ import { compactStyleOf } from '../compactCells';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { GridUpdateManager } from './GridLightwightSystem';
 import { gridCodeOnPage } from '../testing/gridReady';
+import { inkOf } from '../testing/ink';
 
 const env = useGridTestEnvironment({ pixelRatio: 2 });
 afterEach(() => vi.restoreAllMocks());
@@ -229,6 +230,31 @@ describe('looks kept between paints over compact cells', () => {
       }),
       { numRuns: 40, seed: 20261230 },
     );
+  });
+
+  it('a grid scrolled a step a frame paints at each place what a grid made there paints', () => {
+    // what the painter keeps from frame to frame (looks, slots, its joining tables) meets rows
+    // that enter, stay and leave; across too, and back up
+    const places = [[40, 0], [80, 0], [120, 0], [160, 0], [180, 0], [200, 0], [240, 0], [280, 0], [300, 0], [260, 0], [100, 0], [0, 0]];
+    const moved = compactGrid(true);
+    env.clock.frame();
+    for (const [top, left] of [...places, ...places.map(([t]) => [t, 70])]) {
+      moved.ctx.reset();
+      moved.grid.setScrollTop(top);
+      moved.grid.setScrollLeft(left);
+      env.clock.frame();
+      const made = compactGrid(true);
+      made.grid.setScrollTop(top);
+      made.grid.setScrollLeft(left);
+      env.clock.frame();
+      made.ctx.reset();
+      made.grid.editPart!.getFigure().repaint();
+      env.clock.frame();
+      // the same ink (the backs of one colour may come in another order: each its own cell's)
+      expect(inkOf(moved.ctx.calls, 300, 200), `at ${top}, ${left}`).toEqual(inkOf(made.ctx.calls, 300, 200));
+      made.grid.dispose();
+    }
+    moved.grid.dispose();
   });
 
   it('a scroll reads a look of the compact cells that enter once a style and box, of those whose lines differ in their texts only', async () => {

@@ -8,8 +8,7 @@ import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import * as laterGrid from '../laterGrid';
-import { VIEWER_CODE_TEXTS } from './viewerCode';
-import { handLaterGrid, type LaterGrid } from '../laterGridCode';
+import { handLaterGrid, LATER_CODE_TEXTS, type LaterGrid } from '../laterGridCode';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { gridCodeOnPage } from '../testing/gridReady';
 
@@ -31,7 +30,7 @@ function recordCanvases() {
     ?.named('fillText').map((args) => String(args[0])) ?? []);
 }
 
-/** A grid whose viewer's code is held back until `arrive` (or `fail`); `asked`: how often it was fetched. */
+/** A grid whose later code is held back until `arrive` (or `fail`); `asked`: how often it was fetched. */
 function heldGrid(doc: GridDocument, host = sizedHost(), atHand = false) {
   let asked = 0;
   let release: { ok: () => void; no: (e: Error) => void } | null = null;
@@ -175,13 +174,13 @@ describe('the viewer\'s code on its way', () => {
     const canvas = t.grid.getCanvasElement()!;
     tapAt(canvas, 250, 150);
     await t.fail();
-    expect([t.built(), ui.toasts]).toEqual([false, [VIEWER_CODE_TEXTS.notLoaded]]);
+    expect([t.built(), ui.toasts]).toEqual([false, [LATER_CODE_TEXTS.notLoaded]]);
     tapAt(canvas, 150, 50);
     expect(t.asked()).toBe(2);
     await t.arrive();
     env.clock.frame();
     expect([t.grid.editPart!.state.currentCellCol, t.grid.editPart!.state.currentCellRow]).toEqual([1, 2]);
-    expect(ui.toasts).toEqual([VIEWER_CODE_TEXTS.notLoaded]);
+    expect(ui.toasts).toEqual([LATER_CODE_TEXTS.notLoaded]);
     t.grid.dispose();
   });
 
@@ -191,7 +190,7 @@ describe('the viewer\'s code on its way', () => {
     try {
       const first = new Grid(sizedHost(), usualDoc());
       expect(first.editPart).toBeNull();
-      await first.viewerCode.load();
+      await first.later.load();
       await Promise.resolve();
       const next = new Grid(sizedHost(), usualDoc());
       expect(next.editPart).not.toBeNull();

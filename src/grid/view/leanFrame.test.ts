@@ -170,7 +170,7 @@ describe('the first frame without the viewer', () => {
 
 /**
  * The first frame of a grid of `document` that `change` reached first: built at once when `full`,
- * else the lean road's (with `coming`, the viewer's code on its way, as on a page's load).
+ * else the lean road's (with `coming`, the later code on its way, as on a page's load).
  */
 function firstPainted(document_: GridDocument, change: (g: Grid) => void, full: boolean, coming = false): string[] {
   const contextOf = recordCanvases();
@@ -277,7 +277,7 @@ describe('asked before the build completed', () => {
     ['a block partly past the view', () => makeDocument({ rows: 50, cols: 10, text: texts }),
       (g: Grid) => { g.setCurrentCell(2, 5); g.select({ x: 2, y: 5, width: 6, height: 40 }); }],
   ])('the current cell and selection on %s made before the first frame: painted as the built part shows them', (_n, doc, op) => {
-    // the page's load: the viewer's code on its way, the calls held for the build
+    // the page's load: the later code on its way, the calls held for the build
     const lean = firstPainted(doc(), op, false, true);
     expect(lean.length).toBeGreaterThan(0);
     expect(lean).toEqual(firstPainted(doc(), op, true));

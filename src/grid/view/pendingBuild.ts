@@ -10,7 +10,7 @@ import type { GridDocument } from '../GridDocument';
 import type { GridModel } from '../GridModel';
 import type { LeanCellPainter } from '../paint/leanCells';
 import { onFirstInput, type HeldInput } from './heldInput';
-import type { ViewerCode } from './viewerCode';
+import type { LaterGrid } from '../laterGridCode';
 import type { LeanPlan } from './leanFrame';
 import type { ViewerSurface } from './viewerSurface';
 
@@ -47,24 +47,25 @@ export interface PendingBuild {
 
 /**
  * The build after the first frame, a step a task so that none is a long one: the domain and
- * viewer; the document's part and figures (taking over the first frame's painter); the calls
+ * viewer; the document's part and figure (taking over the first frame's painter); its cells; the calls
  * held for the build; the input held for it, an event a task (a tap's replay with the calls was
  * one long task). Until the last, the grid is still building: calls keep queueing behind the held
  * ones, input behind the held input, and what needs the part at once runs the steps left now.
  */
-export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Input: 4, Done: 5 } as const;
+export const BuildStep = { None: 0, Viewer: 1, Part: 2, Cells: 3, Calls: 4, Input: 5, Done: 6 } as const;
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
 export interface BuildUpdates {
   capture: boolean; buildHold: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
   inFrame(work: () => void): void;
-  beginApart?(): boolean; paintApart?(y: number, due: () => boolean): number;
+  beginApart?(): boolean; beginBands?(): boolean; paintApart?(y: number, due: () => boolean): number;
 }
 
 /**
- * The time of a task of the looks' reading or the paint apart (ms): at 4x a drawn range's looks
- * took some 30, its paint 100. Short slices made so many tasks, a frame after each, that a tap
- * held for the build showed seconds later on a busy phone.
+ * The time of a task of the looks' reading or of the paint apart (ms): at 4x a drawn range's looks
+ * took some 60-75 in all, its paint 55-70. Shorter slices cost more than they cut: each one read or
+ * walked the drawn figures anew, and in slices of 8 ms the part's first paint took twice its time,
+ * a frame after each, the tap held for it shown some 0.3 s later.
  */
 const LOOK_SLICE_MS = 30;
 /** Looks that took longer than this to read (ms) take some three times it to paint: painted apart, in bands. */
@@ -87,18 +88,22 @@ const APART_AFTER_MS = 10;
  * canvas, or a new store of its size when the compositor has not given one back yet (some 50 ms
  * on a slow phone), and the two made one long task (55-92 ms at 4x, paint 20-36 ms of it, at 2
  * and 10,002 records). Asked for in the looks' task, the frame came first more often than not:
- * a frame due during a long task runs before the timers. Input held for the build (`awaited`), or
- * on `host` while the part paints: the user waits on what it shows, so what is left is read and
- * painted at once, on the canvas or apart and shown. `shown`: told once the part's paint is let go (painted
- * now when input waited on it).
+ * a frame due during a long task runs before the timers. The surface apart is made in a task of
+ * its own (its store some 25 ms at 4x), and the copy that shows it too when the last band ends a slice.
+ * Input held for the build (`awaited`) goes the same slices (read and painted at once, the rest made
+ * one task of 70-130 ms at 10,002 records), but its bands are painted on the canvas (`beginBands`):
+ * the user waits, and the surface and the copy cost two tasks more, a frame after each. The first
+ * frame shows the same cells, so a frame between two bands differs from it in what the input and
+ * the held calls changed only. Input on `host` while the part paints: the user waits on what it
+ * shows, so what is left is read and painted at once. `shown`: told once the part's paint is let go.
  */
-export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean,
+export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: LaterGrid, prepare: boolean,
   at: { life: DisposableStore; clock: Timers; host?: EventTarget | null; shown?: () => void }, whole: boolean, awaited = false): void {
   if (!updates) { at.shown?.(); return; }
   const { life, clock } = at;
-  // input meanwhile: the user waits on what it shows, so the rest is painted at once
-  let input = awaited;
-  const heard = at.host ? life.add(onFirstInput(at.host, () => { input = true; }, true)) : null;
+  // input that comes meanwhile: the user waits on what it shows, so the rest is read and painted at once
+  let more = false;
+  const heard = at.host ? life.add(onFirstInput(at.host, () => { more = true; }, true)) : null;
   const soon = (fn: () => void) => {
     const task: Disposable = life.add(timeout(() => { life.delete(task); fn(); }, 0, clock));
   };
@@ -106,7 +111,7 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   if (!prepare) { paint(); at.shown?.(); return; }
   let g: Html5Graphics | null = null;
   let spent = 0;
-  const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => !input && clock.now() >= end; };
+  const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => !more && clock.now() >= end; };
   const shown = () => { paint(); updates.paintNow(); at.shown?.(); };
   const bands = (y: number) => {
     const next = updates.paintApart?.(y, due()) ?? -1;
@@ -120,9 +125,11 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
       spent += clock.now() - start;
       if (next >= 0) { soon(() => readLooks(next)); return; }
     }
-    // a paint that would be a long task is painted apart, a band a task, and shown whole; not
-    // one that shows input: its tasks, a frame after each, showed a tap seconds later
-    soon(spent > APART_AFTER_MS && !input && updates.beginApart?.() ? () => bands(0) : shown);
+    // a paint that would be a long task is painted apart, a band a slice, and shown whole; with
+    // input held for it, on the canvas a band a slice (no surface to make, no copy)
+    const apart = () => { if (updates.beginApart?.()) soon(() => bands(0)); else shown(); };
+    const onCanvas = () => { if (updates.beginBands?.()) bands(0); else shown(); };
+    soon(spent <= APART_AFTER_MS || more ? shown : awaited && updates.beginBands ? onCanvas : updates.beginApart ? apart : shown);
   };
   if (whole) soon(() => readLooks(0));
   else readLooks(0);

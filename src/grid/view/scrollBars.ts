@@ -1,7 +1,7 @@
 /**
  * The grid's own pair of hidden scroll bars and the helper over them. Apart from the viewer's
  * other pieces: a page's own bars (`gridHtml5/pageScrollBars.ts`) extend the helper as the grid
- * is made, before the viewer's code is here, and must not bring the root edit part with them.
+ * is made, before the later code is here, and must not bring the root edit part with them.
  */
 import { DisplayScale } from '../../drawkit/DisplayScale';
 

@@ -1,7 +1,7 @@
 /**
  * The viewer's elements made before the viewer: its element holding the control's element and
  * centre canvas, as the viewer and the canvas make them. The lean first frame paints on them and
- * the viewer takes them over, so this stays apart from the viewer's code, which comes later.
+ * the viewer takes them over, so this stays apart from the later code, which comes later.
  */
 import { DisplayScale } from '../../drawkit/DisplayScale';
 

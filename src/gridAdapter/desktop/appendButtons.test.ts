@@ -8,7 +8,8 @@ import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
 import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
 import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
-import { handLaterForm } from '../../gridHtml5/laterCodeAtHand.ts';
+import { handLaterGrid } from '../../grid/laterGridCode.ts';
+import * as laterGrid from '../../grid/laterGrid.ts';
 import { passFirstFrame } from '../../grid/testing/gridReady.ts';
 
 const env = useGridTestEnvironment();
@@ -62,7 +63,7 @@ describe('append buttons', () => {
 
   it('append a row at the end of a row form and hide; a click before the grid is ready waits for it', async () => {
     // the grid's own code at hand, the form's on its way: the grid drawn, not ready
-    const giveBack = handLaterForm(document, undefined);
+    const giveBack = handLaterGrid(document, laterGrid);
     const g = load(FLOATING);
     const rows = g.canvas.getRowCount();
     g.canvas.setCurrentCell(2, 3);

@@ -167,7 +167,7 @@ export function desktopEditorArea(request: WidgetRequest): void {
   // the bridge also runs extensions for each cell check
   if (!model?.gridData || request.cell || model._editorArea) return;
   // the area comes with the grid's later code, which the grid's input waits for too
-  model.editing.use(() => { if (model.gridData && !model._editorArea) model.getDefaultEditor(); });
+  model.later.use(() => { if (model.gridData && !model._editorArea) model.getDefaultEditor(); });
 }
 
 /** The grid's cell-editor text area of this edit. */

@@ -77,7 +77,7 @@ const rect = (x: number, y: number, width: number, height: number): CellRange =>
 /** A drag grid whose clipboard code has arrived, so that a move runs as the drag ends. */
 async function withClipboard(setup: Setup = {}) {
   const g = dragGrid(setup);
-  await g.adapter.grid!.gridModel.editing.load();
+  await g.adapter.grid!.gridModel.later.load();
   return g;
 }
 

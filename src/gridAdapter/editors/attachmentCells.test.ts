@@ -104,7 +104,7 @@ describe('image cells', () => {
       const t = attached(dt, [list]);
       giveBack();
       expect(t.grid.building).toBe(true);
-      const code = t.grid.viewerCode.load();
+      const code = t.grid.later.load();
       passFirstFrame(t.grid);
       await code;
       for (let i = 0; i < 3; i++) await Promise.resolve();

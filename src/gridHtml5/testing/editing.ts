@@ -3,7 +3,6 @@
  * the real value filter behind the filter bridge, and the business events recorded by name.
  */
 import { GridConstants } from '../../grid/constants.ts';
-import { loadFigureKinds } from '../../grid/figures/cellKinds.ts';
 import { gridReady } from '../../grid/testing/gridReady.ts';
 import { Cell } from '../Cell.ts';
 import { GridModel } from '../GridModel.ts';
@@ -11,7 +10,6 @@ import { formatData } from '../valueFilter.ts';
 import type { WidgetManager, WidgetRequest } from '../widgetRegistry.ts';
 import { makeForm, type FormShape } from './forms.ts';
 import { handLaterGrid } from '../../grid/laterGridCode.ts';
-import { handLaterForm } from '../laterCodeAtHand.ts';
 
 export interface EditingGridOptions {
   editMode?: number;
@@ -63,16 +61,12 @@ export function editingGrid(shape: FormShape, options: EditingGridOptions = {}) 
  */
 export async function formCodeHere(): Promise<void> {
   const { model, host } = editingGrid({ cols: 2, blocks: [{ fixed: 1 }] });
-  await Promise.all([model.editing.load(), gridReady(model.gridData!), loadFigureKinds()]);
+  await Promise.all([model.later.load(), gridReady(model.gridData!)]);
   model.destroy();
   host.remove();
 }
 
-/**
- * Hands back the later code the page has at hand, the grid's and the form's (the form's brings the
- * grid's), so a grid made next waits for its fetch; the answer puts both back.
- */
+/** Hands back the later code the page keeps, so a grid made next waits for its fetch; the answer puts it back. */
 export function withoutLaterCode(): () => void {
-  const back = [handLaterGrid(document, undefined), handLaterForm(document, undefined)];
-  return () => { for (const b of back) b(); };
+  return handLaterGrid(document, undefined);
 }

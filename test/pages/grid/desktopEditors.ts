@@ -52,7 +52,7 @@ Object.assign(window, {
     arrowShown: () => { const a = dropDownOf(model())?.arrow; return !!a && a.style.display !== 'none'; },
     /**
      * CSS pixels of a cell's centre inside the host, once the grid is built (its first frame comes
-     * before its figures; a click would build it first); null while its viewer's code is on its way.
+     * before its figures; a click would build it first); null while its later code is on its way.
      */
     centre: (col: number, row: number) => {
       const grid = model().gridData!;

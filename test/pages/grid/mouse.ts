@@ -35,5 +35,5 @@ Object.assign(window, {
     cursor: () => getComputedStyle(grid.viewer!.getGridCanvas().getElement()!).cursor,
   },
 });
-// the test reads drawn cells' boxes at once: ready once the viewer's code came and the grid is built
+// the test reads drawn cells' boxes at once: ready once the later code came and the grid is built
 grid.whenBuilt(() => { flush(); document.title = 'ready'; });

@@ -8,16 +8,13 @@ import { insertRecords } from '../../../src/gridHtml5/recordInsertion';
 import { gridPageWidgetConfig } from '../../../src/gridHtml5/widgetRegistry';
 import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
-import { handLaterForm } from '../../../src/gridHtml5/laterCodeAtHand';
 import * as formEditing from '../../../src/gridHtml5/formEditing';
 import { handLaterGrid } from '../../../src/grid/laterGridCode';
 import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the page inserts and deletes records itself, at once: its grids have the row edits and the
-// business grid's later code (the region changes) at hand
-handLaterForm(document, { ...laterGrid, ...formEditing });
-// and the grid's viewer, so what it reads of the drawn grid is there at once
-handLaterGrid(document, laterGrid);
+// the page inserts and deletes records itself, at once, and reads what is drawn at once: its grids
+// have the later code at hand, the business grid's (the region changes) with the canvas grid's
+handLaterGrid(document, { ...laterGrid, ...formEditing });
 
 const K = vocabulary.cellKeys;
 const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>

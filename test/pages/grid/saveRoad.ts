@@ -8,18 +8,14 @@ import { GridModel } from '../../../src/gridHtml5/GridModel';
 import { deleteRecords } from '../../../src/gridHtml5/recordDeletion';
 import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordInsertion';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from '../../../src/gridHtml5/saveDocument';
-import { handLaterForm } from '../../../src/gridHtml5/laterCodeAtHand';
 import * as formEditing from '../../../src/gridHtml5/formEditing';
 import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
 import { handLaterGrid } from '../../../src/grid/laterGridCode';
 import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the page reads its grid's drawn cells at once: the grid's later code is at hand
-handLaterGrid(document, laterGrid);
-
-// the page inserts and deletes records itself, at once: its grids have the row edits and the
-// business grid's later code (the region changes) at hand
-handLaterForm(document, { ...laterGrid, ...formEditing });
+// the page reads its grid's drawn cells and inserts and deletes records itself, at once: its grids
+// have the later code at hand, the business grid's (the region changes) with the canvas grid's
+handLaterGrid(document, { ...laterGrid, ...formEditing });
 
 type Login = { name: string; token: string };
 type Form = { taskId: string; period: string; entityKey: string; formId: string };

@@ -1,7 +1,7 @@
 /**
  * The drawn lines for a scroll position, found on a size axis by binary search, and the range a
  * scroll position lies in. Apart from the part's scroll range: the first frame and the grid's
- * reads before the build find them with these before the viewer's code, which holds the part, is here.
+ * reads before the build find them with these before the later code, which holds the part, is here.
  */
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import type { GridModel } from '../../GridModel';

@@ -1,6 +1,6 @@
 /**
  * The part's edit session and walk of the current cell by keys, each made on its first use. They
- * come with the viewer's code, as the part does: a part has them from its making on.
+ * come with the later code, as the part does: a part has them from its making on.
  */
 import type { DisposableStore } from '../../../platform/lifecycle';
 import type { GridEditPart } from '../GridEditPart';

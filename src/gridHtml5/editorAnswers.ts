@@ -1,9 +1,8 @@
 /**
  * The business answers to the grid's editor road and keys: editors open through the editor
  * plug-ins instead of the grid's own input, and Backspace, F2, Delete and Ctrl+A get their
- * business meaning. The grid fires these only from its later code, which waits for this module
- * with the rest of the business grid's editing code (`formEditing.ts`, `GridModel.editing`, handed to the grid as
- * code its input waits for).
+ * business meaning. The grid fires these only from its later code, which brings this module with
+ * what changes the form (`formEditing.ts`, `GridModel.later`, the code the grid's input waits for).
  */
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { browser } from '../editkit/browser.ts';
