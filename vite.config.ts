@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { PAGE_PATHS, pageFile } from './src/pages.ts';
 import { compileHints } from './scripts/compileHints.ts';
+import { preloadDeps } from './scripts/preloadDeps.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -12,7 +13,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [compileHints()],
+  plugins: [compileHints(), preloadDeps()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
