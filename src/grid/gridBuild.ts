@@ -26,7 +26,7 @@ import { leanMarks, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
 import { HeldInput, onFirstInput } from './view/heldInput';
-import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
+import { BuildStep, CALL_SLICE_MS, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import { PageAsks } from './view/pageAsks';
 import { BuildReadiness } from './view/buildReadiness';
 import type { GridConfig, ShareManager } from './gridConfig';
@@ -411,8 +411,10 @@ export class GridBuild extends GridEventSource implements GridHost {
     const live = () => this.loadLifetime === life;
     if (step < BuildStep.Input) {
       // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
-      // first frame, and the part paints once they all ran, with what the held input changed (below)
-      this.ready.runCalls(live);
+      // first frame, and the part paints once they all ran, with what the held input changed (below).
+      // A step a task, they go a slice a task (the page's calls with its load took one of 54 ms at 4x)
+      const end = this.clock.now() + CALL_SLICE_MS;
+      if (this.ready.runCalls(live, whole ? undefined : () => this.clock.now() >= end)) { p.done = step; return; }
       // the part answers from here on
       this.asks = null;
       if (step === BuildStep.Cells || !live()) return;

@@ -33,13 +33,19 @@ export class BuildReadiness {
   /** A waiter, told once the build is complete (held calls and input done). */
   await(fn: () => void): void { this.queue.push({ fn, call: false }); }
 
-  /** The calls held, in order, those they hold in turn included, while `live` (a reload or dispose drops the rest). */
-  runCalls(live: () => boolean): void {
+  /**
+   * The calls held, in order, those they hold in turn included, while `live` (a reload or dispose
+   * drops the rest); at least one, and no more once `due` says the task has had its time. Answers
+   * whether calls are left.
+   */
+  runCalls(live: () => boolean, due?: () => boolean): boolean {
     while (this.calls > 0 && live()) {
       this.calls--;
       const { fn } = this.queue.shift() as Waiting;
       try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
+      if (due?.()) break;
     }
+    return this.calls > 0 && live();
   }
 
   /** The waiters, in order, the calls all ran (a waiter's own call acts at once, the grid built). */

@@ -145,6 +145,34 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  // the page's calls with its load, run in one task, made one of 54 ms at 4x
+  it.each([['the steps going a task each', false], ['a read completing the build after the first slice', true]])(
+    'held calls longer than a slice: %s, they run in the order made, the held tap after them, on the cell it hit', async (_, read) => {
+      recordCanvases();
+      const t = waitingGrid();
+      let now = env.clock.now();
+      vi.spyOn(env.clock, 'now').mockImplementation(() => now);
+      let task = 0;
+      const ran: string[] = [];
+      // each held call takes 10 ms of the page's thread
+      for (let i = 0; i < 6; i++) t.grid.whenBuilt(() => { ran.push(`${i}@${task} tap ${t.outside.mock.calls.length}`); now += 10; });
+      await t.arrive();
+      while (stage(t) !== 'built' && ran.length < (read ? 1 : 6)) {
+        task++;
+        if (!env.clock.tick()) break;
+      }
+      if (read) void t.grid.editPart;
+      runTo(t, 'built');
+      const slices = [...new Set(ran.map((r) => r.split(/[@ ]/)[1]))];
+      expect(ran.map((r) => r.replace(/@\d+/, ''))).toEqual([0, 1, 2, 3, 4, 5].map((i) => `${i} tap 0`));
+      // in slices of three (the page's own held call first); at once from the read on
+      expect(slices.length).toBe(read ? 1 : 2);
+      expect(ran.map((r) => r.split(/[@ ]/)[1])).toEqual(read ? ran.map(() => slices[0]) : [0, 0, 0, 1, 1, 1].map((s) => slices[s]));
+      expect(t.outside).toHaveBeenCalledTimes(1);
+      expect(current(t.grid)).toEqual(reference(() => {}));
+      t.grid.dispose();
+    });
+
   it('the part is painted once, with what the held calls changed', async () => {
     const contextOf = recordCanvases();
     const t = waitingGrid();

@@ -54,6 +54,9 @@ export interface PendingBuild {
  */
 export const BuildStep = { None: 0, Viewer: 1, Part: 2, Cells: 3, Calls: 4, Input: 5, Done: 6 } as const;
 
+/** The time of a task of the held calls' running (ms), one call at least. */
+export const CALL_SLICE_MS = 24;
+
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
 export interface BuildUpdates {
   capture: boolean; buildHold: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
