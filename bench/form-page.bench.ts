@@ -41,8 +41,11 @@ const OUT = join(ROOT, 'bench', 'out-form-page');
 // and size alike. Printed per tree, beside the ratio of the medians, the median of each round's
 // own ratio to the 2-record round just before it ("paired").
 const TREES = (process.env.FORM_TREES ?? '').split(',').filter(Boolean);
-const longestOf = (tasks: [number, number][] | undefined) => (tasks ?? []).reduce((m, [, ms]) => Math.max(m, ms), 0);
-const listed = (tasks: [number, number][]) => tasks.map(([at, ms]) => `+${at.toFixed(0)}:${ms.toFixed(0)}`).join(' ') || 'none';
+type Task = readonly [number, number, boolean?];
+const longestOf = (tasks: readonly Task[] | undefined) => (tasks ?? []).reduce((m, [, ms]) => Math.max(m, ms), 0);
+// a hand-off of the canvases to the compositor (no script, see `handOff`) is marked `h`, and told apart in a column of its own
+const listed = (tasks: readonly Task[]) => tasks.map(([at, ms, h]) => `+${at.toFixed(0)}:${ms.toFixed(0)}${h ? 'h' : ''}`).join(' ') || 'none';
+const notHandOffs = (tasks: readonly Task[] | undefined) => (tasks ?? []).filter(([, , h]) => !h);
 
 export default async function run(): Promise<void> {
   const browser = await launch();
@@ -97,7 +100,7 @@ export default async function run(): Promise<void> {
       const msOf = (v: number, w: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(0)} ms`).padStart(w);
       console.log(`${tree('tree')}${'records'.padStart(8)}${'text frame'.padStart(12)}${'themed first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'paired ÷'.padStart(10)}` +
         `${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
-        `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
+        `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) + 'longest, no hand-off'.padStart(22) : ''}`);
       for (const t of trees) {
         const base = rounds.get(`${mode}/${t.name}/${RECORDS[0]}`)!;
         for (const records of RECORDS) {
@@ -108,7 +111,8 @@ export default async function run(): Promise<void> {
           console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${msOf(median(these.map((x) => x.text)), 12)}${msOf(first, 20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
             `${`${paired.toFixed(2)}×`.padStart(10)}${msOf(median(these.map((x) => x.longest)), 20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
             (['asked', 'firstByte', 'end'] as const).map((k, i) => msOf(median(these.map((x) => x.reply[k])), [13, 12, 11][i])).join('') +
-            (TASKS_FROM_TRACE ? msOf(median(these.map((x) => longestOf(x.traced))), 17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
+            (TASKS_FROM_TRACE ? msOf(median(these.map((x) => longestOf(x.traced))), 17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14)
+              + msOf(median(these.map((x) => longestOf(notHandOffs(x.traced)))), 22) : ''));
           if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${tree('')}${''.padStart(8)}${msOf(x.text, 12)}${msOf(x.first, 20)}${''.padStart(23)}` +
             `${msOf(x.longest, 20)}${String(x.tasks).padStart(12)}${msOf(x.reply.asked, 13)}${msOf(x.reply.firstByte, 12)}${msOf(x.reply.end, 11)}` +
             `   taps: ${x.taps.map((p) => `+${p.at.toFixed(0)}:${Number.isNaN(p.painted) ? '-' : p.painted.toFixed(0)}`).join(' ')}   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);

@@ -187,27 +187,43 @@ const probe = (mode: Mode) => `(() => {
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
 interface ReplyTiming { asked: number; firstByte: number; end: number }
 // each: every long task after the first frame, [start after the frame, duration] (ms); traced:
-// the same read from the trace (FORM_TASKS=trace)
+// the same read from the trace (FORM_TASKS=trace), a third entry true for a hand-off (`handOff`)
 // A tap after the first frame: when (ms after the frame), its time to painted (NaN: the tapped
 // pixel never changed) and the longest task between its touchstart and that frame.
 export interface Tap { at: number; painted: number; longest: number }
 // text: the first frame with body text, unthemed or not; first: the themed one (ms after the tap
 // on the task)
 // scripts: those the form's frame fetched before its themed first frame, textScripts before its text frame
-export interface Round { text: number; first: number; scripts: string[]; textScripts: string[]; longest: number; tasks: number; each: [number, number][]; taps: Tap[]; traced?: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
+export interface Round { text: number; first: number; scripts: string[]; textScripts: string[]; longest: number; tasks: number; each: [number, number][]; taps: Tap[]; traced?: TracedTask[]; reply: ReplyTiming; bodiesKept: boolean }
+
+/** A long task of a trace: [start after the first frame, duration] (ms), and whether it is a hand-off (`handOff`). */
+export type TracedTask = [number, number, boolean?];
 
 /**
- * The page thread's tasks over 50 ms that start after the first frame's mark, as [start after
- * the mark, duration] (ms): the thread is the one the probe's mark is on (the form's frame shares
- * it with the shell); the probe's own task, which holds the mark, is not counted.
+ * Whether a task is the compositor's hand-off of the page's canvases, no script of the page's in
+ * it: its commit most of it (with CPU canvases a copy of each canvas, or a new store of its size;
+ * a phone's GPU canvases cost the page's thread nothing there, see `canvas-commit`).
  */
-function longTasksOfTrace(path: string): [number, number][] {
-  const ev = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number }[] }).traceEvents;
+export const handOff = (commit: number, script: number, dur: number): boolean => commit >= 0.6 * dur && script < 0.1 * dur;
+
+/**
+ * The page thread's tasks over 50 ms that start after the first frame's mark (`TracedTask`): the
+ * thread is the one the probe's mark is on (the form's frame shares it with the shell); the
+ * probe's own task, which holds the mark, is not counted.
+ */
+function longTasksOfTrace(path: string): TracedTask[] {
+  type Ev = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number };
+  const ev = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: Ev[] }).traceEvents;
   const mark = ev.find((e) => e.name === 'form-first-frame');
   if (!mark) return [];
-  return ev.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.dur !== undefined && e.dur > 50000)
-    .filter((e) => e.ts > mark.ts)
-    .sort((a, b) => a.ts - b.ts).map((e) => [(e.ts - mark.ts) / 1000, (e.dur as number) / 1000]);
+  const thread = ev.filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.dur !== undefined);
+  const within = (task: Ev, name: RegExp) => thread.filter((e) => name.test(e.name) && e.ts >= task.ts && e.ts < task.ts + (task.dur as number))
+    .reduce((sum, e) => sum + (e.dur as number), 0);
+  return thread.filter((e) => e.name === 'RunTask' && (e.dur as number) > 50000 && e.ts > mark.ts)
+    .sort((a, b) => a.ts - b.ts).map((e): TracedTask => {
+      const dur = e.dur as number;
+      return [(e.ts - mark.ts) / 1000, dur / 1000, handOff(within(e, /^Commit$/), within(e, /^(FunctionCall|EvaluateScript|v8\.compile)$/), dur)];
+    });
 }
 export const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 // DevTools' network domain is off (`networkAgentOff`): no notice of each piece of a reply on the
@@ -268,7 +284,7 @@ export async function round(browser: Browser, origin: string, settings: { testUs
         'disabled-by-default-v8.cpu_profiler', 'v8', 'disabled-by-default-v8.gc', 'toplevel',
         ...(process.env.FORM_TRACE_CATEGORIES ?? '').split(',').filter(Boolean)] });
     } else if (taskTrace) {
-      await browser.startTracing(page, { path: taskTrace, screenshots: false, categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+      await browser.startTracing(page, { path: taskTrace, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
     }
     // The form's frame is read from the top page, never evaluated in: Playwright's first
     // evaluation in a frame runs its own injected script there (some 50 ms at 4×), which the
@@ -336,7 +352,7 @@ export async function round(browser: Browser, origin: string, settings: { testUs
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
     }
-    let traced: [number, number][] | undefined;
+    let traced: TracedTask[] | undefined;
     if (taskTrace) {
       await browser.stopTracing();
       traced = longTasksOfTrace(taskTrace);
