@@ -66,11 +66,10 @@ describe('preload lists of the later code', () => {
   });
 
   it.each([
-    // the import fetches `later` itself; `shared` came with the page
-    ['later', ['extra']],
-    // the helper waits for the style before the import, so the chunk is fetched with it
+    // `shared` came with the page
+    ['later', ['extra', 'later']],
     ['styled', ['extra', 'styled', 'styled.css']],
-  ])('%s preloads only what is not loaded and not fetched by the import at once', (chunk, expected) => {
+  ])('%s preloads only what the page has not loaded', (chunk, expected) => {
     expect(kept[chunk]).toEqual(expected);
   });
 });

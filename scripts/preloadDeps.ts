@@ -1,13 +1,12 @@
 // Each `import()` of a page goes through the bundler's preload helper, which for every chunk in
 // its list resolves its address twice, reads the page's links, and adds a `<link rel=modulepreload>`
 // for one not there yet (a fetch set up on the page's thread). The grid's later code, fetched just
-// after the first frame, is five such imports in one task, whose lists named the chunks the
-// importing chunk itself statically imports (all loaded before it ran) and each chunk fetched:
-// one task of 50-60 ms at 4x. The list keeps only what is not loaded yet and what the import
-// itself does not fetch at once.
+// after the first frame, is five such imports in one task, whose lists also named the chunks the
+// importing chunk itself imports statically, loaded before it ran: the list keeps only the others.
+// (The chunk the import fetches stays in it: without its link the import set up the same fetch.)
 import type { Plugin } from 'vite';
 
-interface ChunkInfo { type: 'chunk'; imports: readonly string[]; viteMetadata?: { importedCss: ReadonlySet<string> } }
+interface ChunkInfo { type: 'chunk'; imports: readonly string[] }
 type Bundle = Record<string, { type: string } | ChunkInfo>;
 
 const chunkOf = (bundle: Bundle, file: string): ChunkInfo | undefined => {
@@ -27,16 +26,10 @@ export function staticClosure(bundle: Bundle, file: string): Set<string> {
   return seen;
 }
 
-/**
- * What an `import()` of `file` from `host` preloads, of the scripts `deps` the bundler listed: not
- * those the host's static imports loaded already, and not `file` itself, which the import fetches
- * in the same task, unless its scripts bring styles (the helper then waits for them before the import).
- */
-export function preloadList(bundle: Bundle, file: string, deps: readonly string[], host: string): string[] {
+/** What an `import()` from `host` preloads, of the scripts `deps` the bundler listed: not those the host's static imports loaded already. */
+export function preloadList(bundle: Bundle, deps: readonly string[], host: string): string[] {
   const loaded = staticClosure(bundle, host);
-  const kept = deps.filter((d) => !loaded.has(d));
-  const styled = kept.some((d) => (chunkOf(bundle, d)?.viteMetadata?.importedCss.size ?? 0) > 0);
-  return styled ? kept : kept.filter((d) => d !== file);
+  return deps.filter((d) => !loaded.has(d));
 }
 
 export function preloadDeps(): Plugin {
@@ -47,8 +40,7 @@ export function preloadDeps(): Plugin {
     config: () => ({
       build: {
         modulePreload: {
-          resolveDependencies: (file, deps, { hostId, hostType }) =>
-            hostType === 'js' && bundle ? preloadList(bundle, file, deps, hostId) : deps,
+          resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' && bundle ? preloadList(bundle, deps, hostId) : deps),
         },
       },
     }),
