@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
+  launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, tapAndType, watchErrors, type Service,
 } from './harness';
 import { animationsEnded, nextFrame, windowsAtRest } from './waits';
 import { swipe as fingerSwipe, tap, taskRow } from './dataInputPage';
@@ -107,8 +107,8 @@ describe('first run', () => {
     const login = await shown('login');
     // The guide's waiting box is closed by the login page.
     await expect.poll(async () => (await shellCalls(page, 'nativeUI.closeWaiting')).some((c) => c.from === 'login'), { timeout: 10_000 }).toBe(true);
-    await login.fill('#loginName', 'demo');
-    await login.fill('#password', 'demo-pass-1');
+    await tapAndType(login.locator('#loginName'), 'demo');
+    await tapAndType(login.locator('#password'), 'demo-pass-1');
     await login.tap('#loginBtn');
 
     const list = await shellFrame(page, 'portaltab-subpage-tasklist');
@@ -133,14 +133,14 @@ describe('app mode', () => {
     await expect.poll(() => login.inputValue('#loginName')).toBe('demo');
     expect(await login.getAttribute('#loginName', 'placeholder')).toBe('请输入邮箱/手机号');
 
-    await login.fill('#password', 'wrong-pass-1');
+    await tapAndType(login.locator('#password'), 'wrong-pass-1');
     await login.tap('#loginBtn');
     await waitToast('用户名或密码错误');
     // Shown as text by the native toast.
     expect(await page.evaluate(() => document.body.innerText)).toContain('用户名或密码错误');
 
-    await login.fill('#loginName', '  demo  ');
-    await login.fill('#password', 'demo-pass-1');
+    await tapAndType(login.locator('#loginName'), '  demo  ');
+    await tapAndType(login.locator('#password'), 'demo-pass-1');
     await login.press('#password', 'Enter');
     await waitWindowGone('login');
     const stored = await storage();
@@ -157,7 +157,7 @@ describe('app mode', () => {
     const probe = await phone();
     await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
     const login = await shown('login');
-    await login.fill('#loginName', PHONE);
+    await tapAndType(login.locator('#loginName'), PHONE);
     await login.tap('#smsLink');
     const code = await shown('portal/loginbyIdentityCode');
     await expect.poll(() => code.inputValue('#phone')).toBe(PHONE);
@@ -174,7 +174,7 @@ describe('app mode', () => {
     });
     expect(await bare.json()).toEqual({ success: false, message: '验证码无效，请重新获取' });
 
-    await code.fill('#code', sent);
+    await tapAndType(code.locator('#code'), sent);
     await code.tap('#loginBtn');
     await waitWindowGone('portal/loginbyIdentityCode');
     await waitWindowGone('login');
@@ -196,18 +196,18 @@ describe('app mode', () => {
     await login.tap('#registerLink');
     const one = await shown('portal/Register-SendCode');
     expect(await one.textContent('h1')).toBe('注册(1/2)');
-    await one.fill('#phone', number);
+    await tapAndType(one.locator('#phone'), number);
     await one.tap('#codeBtn');
     await waitToast('验证码发送成功');
-    await one.fill('#code', await lastCode(number));
+    await tapAndType(one.locator('#code'), await lastCode(number));
     await one.tap('#nextBtn');
     const two = await shown('Register-SetPwd');
-    await two.fill('#newPassword', '12345678');
-    await two.fill('#confirmPassword', '12345678');
+    await tapAndType(two.locator('#newPassword'), '12345678');
+    await tapAndType(two.locator('#confirmPassword'), '12345678');
     await two.tap('#submitBtn');
     await waitToast('新密码应至少包含数字和英文字母');
-    await two.fill('#newPassword', 'abc12345');
-    await two.fill('#confirmPassword', 'abc12345');
+    await tapAndType(two.locator('#newPassword'), 'abc12345');
+    await tapAndType(two.locator('#confirmPassword'), 'abc12345');
     await two.tap('#submitBtn');
     await waitToast('注册成功');
     for (const id of ['Register-SetPwd', 'portal/Register-SendCode', 'login']) await waitWindowGone(id);
@@ -231,24 +231,24 @@ describe('app mode', () => {
     const login = await shown('login');
     await login.tap('#forgotLink');
     const one = await shown('portal/ForgetPassword-SendCode');
-    await one.fill('#account', PHONE);
+    await tapAndType(one.locator('#account'), PHONE);
     await one.tap('#codeBtn');
     await waitToast('验证码发送成功');
-    await one.fill('#code', await lastCode(PHONE));
+    await tapAndType(one.locator('#code'), await lastCode(PHONE));
     await one.tap('#submitBtn');
     const two = await shown('ForgetPassword-ResetPsw');
-    await two.fill('#newPassword', 'fresh-pass-9');
-    await two.fill('#confirmPassword', 'fresh-pass-8');
+    await tapAndType(two.locator('#newPassword'), 'fresh-pass-9');
+    await tapAndType(two.locator('#confirmPassword'), 'fresh-pass-8');
     await two.tap('#submitBtn');
     await waitToast('两次输入的密码不一致!');
-    await two.fill('#confirmPassword', 'fresh-pass-9');
+    await tapAndType(two.locator('#confirmPassword'), 'fresh-pass-9');
     await two.tap('#submitBtn');
     await waitToast('密码已经修改成功');
     await waitWindowGone('ForgetPassword-ResetPsw');
     await waitWindowGone('portal/ForgetPassword-SendCode');
     const back = await shown('login');
-    await back.fill('#loginName', PHONE);
-    await back.fill('#password', 'fresh-pass-9');
+    await tapAndType(back.locator('#loginName'), PHONE);
+    await tapAndType(back.locator('#password'), 'fresh-pass-9');
     await back.tap('#loginBtn');
     await waitWindowGone('login');
     expect((await storage()).currentUserLoginName).toBe(PHONE);
@@ -301,8 +301,8 @@ describe('browser mode', () => {
     await fresh();
     await page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent(returnUrl)}`);
     await page.waitForSelector('#loginBtn');
-    await page.fill('#loginName', 'demo');
-    await page.fill('#password', 'demo-pass-1');
+    await tapAndType(page.locator('#loginName'), 'demo');
+    await tapAndType(page.locator('#password'), 'demo-pass-1');
     await page.tap('#loginBtn');
   }
 
@@ -350,17 +350,17 @@ describe('browser mode', () => {
     await page.goto(`${svc.origin}/TablynMobile/portal/Register-SendCode?returnUrl=${encodeURIComponent(`${PROBE}?from=register`)}`);
     await page.waitForSelector('#codeBtn');
     expect(await page.isHidden('#backArrow')).toBe(true);
-    await page.fill('#phone', number);
+    await tapAndType(page.locator('#phone'), number);
     await page.tap('#codeBtn');
     await expect.poll(() => page.textContent('#codeBtn'), { timeout: 10_000 }).toMatch(/秒后重新发送$/);
-    await page.fill('#code', await lastCode(number));
+    await tapAndType(page.locator('#code'), await lastCode(number));
     await page.tap('#nextBtn');
     const inPopup = () => page.frames().find((f) => f.url().includes('/portal/Register-SetPwd'));
     await expect.poll(inPopup, { timeout: 10_000 }).toBeTruthy();
     const popup = inPopup()!;
     await popup.waitForSelector('#submitBtn');
-    await popup.fill('#newPassword', 'abc12345');
-    await popup.fill('#confirmPassword', 'abc12345');
+    await tapAndType(popup.locator('#newPassword'), 'abc12345');
+    await tapAndType(popup.locator('#confirmPassword'), 'abc12345');
     await popup.tap('#submitBtn');
     await page.waitForURL((u) => u.pathname === PROBE, { timeout: 10_000 });
     expect(new URL(page.url()).searchParams.get('from')).toBe('register');

@@ -83,7 +83,7 @@ const browserMode: Mode = {
   dismiss: async (card) => {
     for (const f of [card, s.page] as (Frame | Page)[]) {
       const buttons = f.locator('.tn-dlg .tn-btns button');
-      while (await buttons.count()) await buttons.first().click();
+      while (await buttons.count()) await buttons.first().tap();
     }
   },
   async again() {
@@ -93,7 +93,7 @@ const browserMode: Mode = {
     return card;
   },
   restore: async (card) => {
-    await (browserCardFrame(s.page) ?? card).getByRole('button', { name: DT.restore }).click();
+    await (browserCardFrame(s.page) ?? card).getByRole('button', { name: DT.restore }).tap();
   },
 };
 

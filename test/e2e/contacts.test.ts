@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import {
   answerConfirm, launchBrowser, openShell, phoneContext, setStoredLogin, shellCalls, shellFrame, shellWindows,
-  startTestService, watchErrors, type Service,
+  startTestService, tapAndType, watchErrors, type Service,
 } from './harness';
 
 let svc: Service;
@@ -55,13 +55,13 @@ describe('contacts tab', () => {
     expect(await tab.$eval('.ct-row[data-id="p17"] .ct-name', (e) => e.textContent)).toBe('欧阳娜娜娜娜娜...');
 
     for (const term of ['zs', 'ZS']) {
-      await tab.fill('#searchTxt', term);
+      await tapAndType(tab.locator('#searchTxt'), term);
       await tab.waitForSelector('#hitPanel:not([hidden])');
       const hits = await tab.$$eval('#hitPanel .ui-search-hit', (rows) => rows.map((r) => r.textContent));
       expect(hits).toEqual(['张三前端组', '张三市场部']);
       expect(await tab.$eval('#contactList', (e) => (e as HTMLElement).hidden)).toBe(true);
     }
-    await tab.fill('#searchTxt', '');
+    await tapAndType(tab.locator('#searchTxt'), '');
     expect(await tab.$eval('#contactList', (e) => (e as HTMLElement).hidden)).toBe(false);
     expect(errors).toEqual([]);
   });
@@ -79,10 +79,10 @@ describe('contacts tab', () => {
     const group = await shellFrame(page, 'contacts-grouppage');
     await group.waitForSelector('.ui-tree-name');
     // the contacts reached the group page: its search finds people
-    await group.fill('#searchTxt', 'ali');
+    await tapAndType(group.locator('#searchTxt'), 'ali');
     await group.waitForSelector('#hitPanel .ui-search-hit');
     expect(await group.$$eval('#hitPanel .ui-search-hit', (r) => r.map((x) => x.textContent))).toEqual(['AliceSales Team']);
-    await group.fill('#searchTxt', '');
+    await tapAndType(group.locator('#searchTxt'), '');
 
     await group.locator('.ui-tree-row', { hasText: '研发部' }).tap();
     expect(await group.locator('.ui-tree-row', { hasText: '研发部' }).locator('.ct-tree-count').textContent()).toBe('(7)');

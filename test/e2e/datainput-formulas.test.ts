@@ -61,7 +61,7 @@ async function focusRecord(form: Frame, rowKeys: string, linkId: string): Promis
 
 /** Types a value into the current cell through the page's input box. */
 async function type(form: Frame, text: string): Promise<void> {
-  if (!(await form.isVisible('#gridinputer-text'))) await form.click('#form_ctrl_keyboard');
+  if (!(await form.isVisible('#gridinputer-text'))) await form.tap('#form_ctrl_keyboard');
   const box = form.locator('#gridinputer-text');
   await box.waitFor({ state: 'visible' });
   // emptied and typed key by key, as a user does: the formulas run on every key
@@ -88,7 +88,7 @@ async function lastValue(form: Frame, col: number, row: number): Promise<string 
 const saves = () => session.svc.requests.filter((r) => r.path === SAVE).map((r) => JSON.parse(r.fields.jsonData));
 
 async function save(form: Frame): Promise<void> {
-  await form.click('#grid-save-btn');
+  await form.tap('#grid-save-btn');
 }
 
 async function saved(form: Frame): Promise<any> {
@@ -112,7 +112,7 @@ describe('qty × price = amount on the sales records', () => {
 
     // a record inserted before the second, filled in
     await focusRecord(form, 'sales-2', '103');
-    await form.click('#grid-insertrow-btn');
+    await form.tap('#grid-insertrow-btn');
     await enter(form, 'tmpkey_1', '103', '2');
     await enter(form, 'tmpkey_1', '104', '10');
     await expect.poll(() => lastValue(form, 5, 5), WAIT).toBe('20.00');
@@ -120,7 +120,7 @@ describe('qty × price = amount on the sales records', () => {
 
     // the record that was second goes (the region is above its least of two): the totals move up a row
     await focusRecord(form, 'sales-2', '103');
-    await form.click('#grid-delrow-btn');
+    await form.tap('#grid-delrow-btn');
     await expect.poll(() => lastValue(form, 3, 6), WAIT).toBe('6');
     await expect.poll(() => lastValue(form, 5, 6), WAIT).toBe('20820.00');
 

@@ -4,7 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openShell, phoneContext, pressBack, setFault, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service } from './harness';
+import {
+  launchBrowser, openShell, phoneContext, pressBack, setFault, shellCalls, shellFrame, shellWindows, startTestService, tapAndType, watchErrors,
+  type Service,
+} from './harness';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -99,8 +102,8 @@ describe('first run with what npm start prints', () => {
 
     let { page, errors } = await freshPage();
     await page.goto(web);
-    await page.fill('#loginName', name);
-    await page.fill('#password', password);
+    await tapAndType(page.locator('#loginName'), name);
+    await tapAndType(page.locator('#password'), password);
     await page.tap('#loginBtn');
     await toTasks(page);
     await page.frameLocator('iframe').first().locator('.tl-row').first().waitFor({ timeout: 15_000 });
@@ -112,17 +115,17 @@ describe('first run with what npm start prints', () => {
     await page.goto(web);
     await page.locator('#registerLink:visible').tap();
     await page.waitForURL((u) => u.pathname === '/TablynMobile/portal/Register-SendCode');
-    await page.fill('#phone', number);
+    await tapAndType(page.locator('#phone'), number);
     let mark = printed.lines.length;
     await page.tap('#codeBtn');
-    await page.fill('#code', await printedCode(number, mark));
+    await tapAndType(page.locator('#code'), await printedCode(number, mark));
     await page.tap('#nextBtn');
     const setPwd = async () => page.frames().find((f) => f.url().includes('/portal/Register-SetPwd'));
     await expect.poll(setPwd, { timeout: 10_000 }).toBeTruthy();
     const two = (await setPwd())!;
     await two.waitForSelector('#submitBtn');
-    await two.fill('#newPassword', 'first-run-1');
-    await two.fill('#confirmPassword', 'first-run-1');
+    await tapAndType(two.locator('#newPassword'), 'first-run-1');
+    await tapAndType(two.locator('#confirmPassword'), 'first-run-1');
     await two.tap('#submitBtn');
     await toTasks(page);
     expect(errors).toEqual([]);
@@ -134,10 +137,10 @@ describe('first run with what npm start prints', () => {
     await page.goto(web);
     await page.tap('#smsLink');
     await page.waitForURL((u) => u.pathname === '/TablynMobile/portal/loginbyIdentityCode');
-    await page.fill('#phone', demoPhone);
+    await tapAndType(page.locator('#phone'), demoPhone);
     mark = printed.lines.length;
     await page.tap('#codeBtn');
-    await page.fill('#code', await printedCode(demoPhone, mark));
+    await tapAndType(page.locator('#code'), await printedCode(demoPhone, mark));
     await page.tap('#loginBtn');
     await toTasks(page);
     expect(errors).toEqual([]);

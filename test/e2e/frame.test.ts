@@ -267,7 +267,7 @@ describe('browser-mode windows', () => {
     await popupFrame('half');
     const box = await page.locator('.tdlg-frame').evaluate((e) => { const s = (e as HTMLElement).style; return [s.width, s.height, s.top, s.left, s.position]; });
     expect(box).toEqual(['100%', '50%', '0px', '0px', 'fixed']);
-    await page.locator('.tdlg-shade').click({ position: { x: 10, y: 800 } });
+    await page.locator('.tdlg-shade').tap({ position: { x: 10, y: 800 } });
     await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
     expect(await page.evaluate(() => (window as any).__registries().winIdMaps)).toEqual([]);
   });
@@ -294,7 +294,7 @@ describe('browser-mode windows', () => {
   it('a confirm calls back with the index of the pressed button and closes', async () => {
     await browserPage();
     await page.evaluate(() => { (window as any).__wc.confirm('确定删除？', '提示', ['删除', '稍后', '取消'], (e: any) => (window as any).__log.push(e)); });
-    await page.locator('.tdlg-btns button', { hasText: '取消' }).click();
+    await page.locator('.tdlg-btns button', { hasText: '取消' }).tap();
     expect(await page.evaluate(() => (window as any).__log)).toEqual([{ index: 2 }]);
     expect(await page.locator('.tdlg-box').count()).toBe(0);
   });
@@ -314,7 +314,7 @@ describe('update check', () => {
     const [req] = requestsTo('Home/Update');
     const uuid = await f.evaluate(() => (window.parent as any).__tablynShell.testRuntime().device.imei);
     expect(req.fields).toEqual({ appid: 'TABLYN', version: '1.0.0', imei: uuid });
-    await f.locator('.tdlg-btns button', { hasText: '立即更新' }).click();
+    await f.locator('.tdlg-btns button', { hasText: '立即更新' }).tap();
     expect((await shellCalls(page, 'runtime.openURL')).map((c) => c.args[0])).toEqual(['https://dl.example/tablyn-2.0.0.apk']);
     expect(await f.locator('.tdlg-box').count()).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cellBox as boxOf, centre, closeGridPage, gridTestFile, openGridPage, pageApi, type Box } from './gridHarness';
+import { typeKeys } from './harness';
 
 const file = gridTestFile();
 const api = pageApi('desktop');
@@ -110,8 +111,8 @@ describe('the desktop grid in Chromium with a mouse', () => {
     const dialog = page.locator('dialog[open]');
     await expect.poll(() => dialog.count()).toBe(1);
     const fields = dialog.locator('input[type="text"]');
-    await fields.nth(0).fill('($&)');
-    await fields.nth(1).fill('$&(');
+    await typeKeys(fields.nth(0), '($&)');
+    await typeKeys(fields.nth(1), '$&(');
     await dialog.getByRole('button', { name: '全部替换' }).click();
     await expect.poll(() => dialog.textContent()).toContain('完成 1 处替换。');
     expect(await texts(page, 4, 2)).toEqual(['单价$&(', '单价$&(']);

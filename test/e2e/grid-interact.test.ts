@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cellBox as boxOf, centre, closeGridPage as close, gridTestFile, openGridPage, pageApi, tapPoint, untilTimersRan, type Box, type GridPage } from './gridHarness';
-import { doubleTap } from './harness';
+import { doubleTap, typeKeys } from './harness';
 
 const file = gridTestFile();
 
@@ -116,7 +116,7 @@ describe('touch at a phone viewport', () => {
     expect(Math.abs(eb.x - cb.x)).toBeLessThan(2);
     expect(Math.abs(eb.y - cb.y)).toBeLessThan(2);
     expect(await api(page, (g) => g.events.find((e: any) => e.type === 'editorOpen').cause)).toEqual({ type: 2, value: 'a' });
-    await editor.fill('typed');
+    await typeKeys(editor, 'typed');
     await editor.press('Enter');
     expect(await api(page, (g) => [g.doc.cells[3][2].editText, g.doc.cells[3][2].showText, g.grid.isEditing()])).toEqual(['typed', 'typed', false]);
     // Enter always moves down; `enterNext` (right here) is the direction of a move asked without one
@@ -149,7 +149,7 @@ describe('touch at a phone viewport', () => {
     await api(page, (g) => { g.grid.setEditMode(2); g.grid.setCurrentCell(2, 9); g.grid.focus(); });
     await page.keyboard.type('q');
     await page.waitForFunction(() => (window as any).gridInteract.grid.isEditing());
-    await page.locator('#gridtexteditor').fill('refused');
+    await typeKeys(page.locator('#gridtexteditor'), 'refused');
     await page.locator('#gridtexteditor').press('Enter');
     expect(await api(page, (g) => g.doc.cells[9][2].editText)).toBe('9-2');
   });

@@ -1,7 +1,7 @@
 // End-to-end harness: one stand-in service and one Chromium per test file, phone viewport
 // with touch. Each file gets its own service (port 0), so fault switches never cross files.
 import { expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Response } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Response } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startService } from '../../service/server.mjs';
 import { findChromium } from '../../scripts/ensure.mjs';
@@ -123,6 +123,23 @@ export const tapAlone = (page: Page, x: number, y: number): Promise<void> => fin
 
 /** Two taps a finger's pause apart: a double tap. */
 export const doubleTap = (page: Page, x: number, y: number): Promise<void> => fingerTaps(page, x, y, 2);
+
+/**
+ * Text entered as on the phone's soft keyboard into the field that has the focus: what it shows
+ * taken away one Backspace at a time, then the new text one key at a time, each key's events the
+ * page's own. A whole text set in one event would hide a field that reacts to its first key.
+ */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.press('End');
+  for (let left = [...await field.inputValue()].length; left > 0; left--) await field.press('Backspace');
+  await field.pressSequentially(text, { delay: 10 });
+}
+
+/** A finger's tap on a text field, then its text typed anew key by key (`typeKeys`). */
+export async function tapAndType(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await typeKeys(field, text);
+}
 
 /**
  * A reply's JSON as the service sent it. Of a body the browser put in a blob as it came (a large

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import {
-  answerConfirm, launchBrowser, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, type Service,
+  answerConfirm, launchBrowser, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, tapAndType, type Service,
 } from './harness';
 import { animationsEnded, nextFrame } from './waits';
 
@@ -218,12 +218,12 @@ describe('task search', () => {
     await search.waitForSelector('.ts-history-title', { state: 'visible' });
     expect(await search.locator('.ts-row .tl-row-title').count()).toBe(7);
 
-    await search.locator('.ts-field').fill('iphonedc');
+    await tapAndType(search.locator('.ts-field'), 'iphonedc');
     expect(await search.locator('.ts-row .tl-row-title').allTextContents()).toEqual(['iPhone调查']);
-    await search.locator('.ts-field').fill('zzzz');
+    await tapAndType(search.locator('.ts-field'), 'zzzz');
     await search.locator('.ts-field').press('Enter');
     expect(await search.locator('.ts-none').textContent()).toBe('无搜索结果');
-    await search.locator('.ts-field').fill('iphonedc');
+    await tapAndType(search.locator('.ts-field'), 'iphonedc');
     await tap(search, '.ts-row');
     const rec = await record('datainput');
     expect(rec.events.at(-1)).toEqual({ name: 'datainputshow', detail: { taskId: '1001', creater: svc.settings.testUserId, taskType: '1' } });

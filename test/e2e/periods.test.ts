@@ -40,20 +40,20 @@ describe('period selector against the stand-in service', () => {
     expect(list.query).toEqual({ taskId: '1001', period: '202402', entityKey: 'e 1&甲', _taskId_: '1001' });
     expect((await seen(f)).switches[0]).toEqual({ show: true, up: '202401', down: '202405', canUp: true, canDown: true });
 
-    await f.click('#period_current');
+    await f.tap('#period_current');
     await f.selectOption('.ui-dtpicker select[data-field="m"]', '3');
-    await f.click('.ui-dtpicker [data-role="ok"]');
+    await f.tap('.ui-dtpicker [data-role="ok"]');
     await waitChosen(f, 1);
     expect((await seen(f)).chosen[0]).toEqual({ code: '202403', title: '2024年3月', isTemp: false });
     expect(await f.textContent('#period_cur_title')).toBe('2024年3月');
     // the closed picker leaves the page
     await f.waitForFunction(() => !document.querySelector('.ui-dtpicker'));
 
-    await f.click('#down');
+    await f.tap('#down');
     await waitChosen(f, 2);
     expect((await seen(f)).chosen[1]).toEqual({ code: '202405', title: '2024年5月', isTemp: false });
 
-    await f.click('#down');
+    await f.tap('#down');
     await waitChosen(f, 3);
     expect((await seen(f)).chosen[2]).toEqual({ code: '202406', title: '2024年6月', isTemp: true });
     expect(requests('DateToPeriod').map((r) => [r.query, r.fields.dateTimeStr, r.fields.type])).toEqual([
@@ -61,7 +61,7 @@ describe('period selector against the stand-in service', () => {
     ]);
 
     const before = (await seen(f)).switches.length;
-    await f.click('#save');
+    await f.tap('#save');
     await f.waitForFunction((n) => (window as any).__periods.switches.length > n, before);
     expect(requests('Add').map((r) => [r.fields.taskId, r.fields.type, r.fields.title, r.fields.dateTime])).toEqual([['1001', '4', '', '2024-06-01']]);
     const listed = await fetch(`${svc.origin}/__test__/state`).then((r) => r.json());
@@ -71,15 +71,15 @@ describe('period selector against the stand-in service', () => {
   it('lists the periods of a season task as text in the pop-up list and asks for the filled ones with the share token', async () => {
     const f = await open({ taskId: '1003', period: '20242', title: '2024年第2季度', kind: '3', shareToken: 'a+b' });
     await f.waitForFunction(() => (window as any).__periods.switches.length > 0);
-    await f.click('#period_current');
+    await f.tap('#period_current');
     // the list is built by the choosing code, which comes with the first tap
     await f.waitForSelector('#period_list li');
     const rows = await f.$$eval('#period_list li', (lis) => lis.map((li) => [li.textContent, li.classList.contains('period-filled')]));
     expect(rows).toEqual([['2024年第1季度', true], ['2024年第2季度', false], ['2024年第3季度', true], ['2024年第4季度', false]]);
-    await f.click('#period_list li[data-code="20244"]');
+    await f.tap('#period_list li[data-code="20244"]');
     await waitChosen(f, 1);
     expect((await seen(f)).chosen[0]).toEqual({ code: '20244', title: '2024年第4季度', isTemp: false });
-    await f.click('#save');
+    await f.tap('#save');
     await f.waitForFunction(() => (window as any).__periods.switches.length > 1);
     const [filled] = requests('GetFilledPeriods');
     expect(filled.query).toEqual({ taskId: '1003', period: '20244', shareToken: 'a+b', _taskId_: '1003' });

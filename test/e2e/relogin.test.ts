@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { launchBrowser, phoneContext, startTestService, tapAndType, watchErrors, type Service } from './harness';
 
 const PAGE = '/TablynMobile/__test__/frame/relogin.html';
 
@@ -21,8 +21,8 @@ const toasts = () => page.locator('.tn-toast').allTextContents();
 const dialog = () => page.locator('[role="dialog"]');
 
 async function tryPassword(pwd: string): Promise<void> {
-  await dialog().locator('input[type="password"]').fill(pwd);
-  await dialog().getByRole('button', { name: '登录' }).click();
+  await tapAndType(dialog().locator('input[type="password"]'), pwd);
+  await dialog().getByRole('button', { name: '登录' }).tap();
 }
 
 describe('re-login dialog in browser mode', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openShell, phoneContext, shellFrame, startTestService, watchErrors, type Service } from './harness';
+import { launchBrowser, openShell, phoneContext, shellFrame, startTestService, tapAndType, watchErrors, type Service } from './harness';
 
 const PAID = 'c9a6b9a46fc8495fa29a597df5c2828e';
 /** The task's data input: the service's address, which forwards to the built page with the same query. */
@@ -37,39 +37,39 @@ describe('template shop in a phone browser', () => {
     const { ctx, page, errors } = await signedIn();
     await detail(page, 't-cloud');
     await expect.poll(() => mainButton(page).innerText()).toBe('立即购买');
-    await mainButton(page).click();
+    await mainButton(page).tap();
     await page.locator('#cloudCalculate').waitFor();
     expect(await text(page, '#cloud_total')).toBe('￥199.00');
 
-    await page.fill('#cloud_count', '2');
+    await tapAndType(page.locator('#cloud_count'), '2');
     expect(await text(page, '#cloud_total')).toBe('￥39.80');
-    await page.click('.tl-invoice-head');
+    await page.tap('.tl-invoice-head');
     expect(await page.locator('#needPost').getAttribute('aria-checked')).toBe('true');
     expect(await text(page, '#cloud_total')).toBe('￥59.80');
-    await page.fill('#ReceiptHead', '示例科技有限公司');
-    await page.fill('#TaxpayerId', '91310000MA1FL0000X');
-    await page.fill('#ReceiveAddress', '上海市浦东新区示例路1号');
-    await page.fill('#ReceiverName', '张三');
-    await page.fill('#ReceiverTel', '138001');
-    await page.click('#cloud_confirm');
+    await tapAndType(page.locator('#ReceiptHead'), '示例科技有限公司');
+    await tapAndType(page.locator('#TaxpayerId'), '91310000MA1FL0000X');
+    await tapAndType(page.locator('#ReceiveAddress'), '上海市浦东新区示例路1号');
+    await tapAndType(page.locator('#ReceiverName'), '张三');
+    await tapAndType(page.locator('#ReceiverTel'), '138001');
+    await page.tap('#cloud_confirm');
     await expect.poll(() => page.locator('#ReceiverTel').getAttribute('class')).toContain('tl-error');
-    await page.fill('#ReceiverTel', '13800138000');
-    await page.click('#cloud_confirm');
+    await tapAndType(page.locator('#ReceiverTel'), '13800138000');
+    await page.tap('#cloud_confirm');
 
     await page.locator('#pay_confirm').waitFor();
     expect(await text(page, '#pay_amount')).toBe('￥59.8');
     expect(await page.locator('#pay_confirm').textContent()).toBe('确认支付  ￥59.8');
-    await page.click('.tl-pay-coupon');
+    await page.tap('.tl-pay-coupon');
     await page.locator('.tl-coupon').first().waitFor();
     expect(await page.locator('.tl-coupon-code').allInnerTexts()).toEqual(['YH-5-OFF', 'YH-FULL-200']);
-    await page.locator('.tl-coupon', { hasText: 'YH-5-OFF' }).click();
+    await page.locator('.tl-coupon', { hasText: 'YH-5-OFF' }).tap();
     expect(await text(page, '#coupon_status')).toBe('-￥5');
     expect(await page.locator('#pay_confirm').textContent()).toBe('确认支付￥54.8');
 
-    await page.click('#pay_confirm');
+    await page.tap('#pay_confirm');
     await page.waitForURL(/\/TemplateLib\/Payment\/StandIn\?/);
     expect(await text(page, '#pay-amount')).toBe('54.8');
-    await page.click('#pay-ok');
+    await page.tap('#pay-ok');
 
     await page.waitForURL(/\/TablynMobile\/Templates\/PaySuccess\?/);
     await expect.poll(() => text(page, '#pay_status')).toBe('支付成功');
@@ -82,7 +82,7 @@ describe('template shop in a phone browser', () => {
       ReceiverName: '张三', ReceiverTel: '13800138000', NeedPost: true,
     });
 
-    await page.click('#pay_action');
+    await page.tap('#pay_action');
     await page.waitForURL(DATA_INPUT_ADDRESS);
     const taskId = Number(new URL(page.url()).searchParams.get('_taskId_'));
     expect((await taskTitles(ctx)).find((t) => t.id === taskId)?.title).toBe('门店巡检记录表（按数量购买）');
@@ -97,14 +97,14 @@ describe('template shop in a phone browser', () => {
     expect(await text(page, '#template_price')).toBe('免费');
     expect(await page.locator('#comment').isHidden()).toBe(true);
     expect(await page.locator('#similarRecommand').isHidden()).toBe(true);
-    await mainButton(page).click();
+    await mainButton(page).tap();
     await page.waitForURL(DATA_INPUT_ADDRESS);
     const taskId = Number(new URL(page.url()).searchParams.get('_taskId_'));
     expect((await taskTitles(ctx)).some((t) => t.id === taskId && t.title === '员工信息登记表')).toBe(true);
 
     await detail(page, 't-free');
     await expect.poll(() => mainButton(page).innerText()).toBe('立即进入');
-    await mainButton(page).click();
+    await mainButton(page).tap();
     await page.waitForURL((u) => DATA_INPUT_ADDRESS.test(u.href) && u.searchParams.get('_taskId_') === String(taskId));
     await ctx.close();
   });
@@ -113,14 +113,14 @@ describe('template shop in a phone browser', () => {
     const { ctx, page } = await signedIn();
     await detail(page, PAID);
     await expect.poll(() => mainButton(page).innerText()).toBe('立即购买');
-    await mainButton(page).click();
+    await mainButton(page).tap();
     await page.locator('#pay_confirm').waitFor();
     expect(await page.locator('.tl-pay-kind').allInnerTexts()).toEqual(['微信支付', '支付宝支付']);
-    await page.locator('.tl-pay-kind[payment="zhifubao"]').click();
-    await page.click('#pay_confirm');
+    await page.locator('.tl-pay-kind[payment="zhifubao"]').tap();
+    await page.tap('#pay_confirm');
     await page.waitForURL(/\/TemplateLib\/Payment\/StandIn/);
     expect(await text(page, '#pay-amount')).toBe('9.9');
-    await page.click('#pay-cancel');
+    await page.tap('#pay-cancel');
 
     await page.waitForURL(/\/TablynMobile\/Templates\/PaySuccess\?/);
     await expect.poll(() => text(page, '#pay_status')).toBe('支付失败，请重试');
@@ -133,7 +133,7 @@ describe('template shop in a phone browser', () => {
     // The address cannot make an unpaid order look paid.
     await page.goto(page.url().replace('PayStatus=0', 'PayStatus=1'));
     await expect.poll(() => text(page, '#pay_status')).toBe('支付失败，请重试');
-    await page.click('#pay_action');
+    await page.tap('#pay_action');
     await page.waitForURL(new RegExp(`/TemplateDetail\\?templateId=${PAID}$`));
     await expect.poll(() => mainButton(page).innerText()).toBe('立即购买');
     await ctx.close();
@@ -144,7 +144,7 @@ describe('template shop in a phone browser', () => {
     const page = await ctx.newPage();
     await page.goto(`${svc.origin}/TemplateLib/Home/TemplateDetail?templateId=${PAID}`);
     await expect.poll(() => mainButton(page).innerText()).toBe('立即购买');
-    await mainButton(page).click();
+    await mainButton(page).tap();
     await page.waitForURL(/\/TablynMobile\/login\?returnUrl=/);
     expect(decodeURIComponent(new URL(page.url()).searchParams.get('returnUrl') ?? '')).toContain(`templateId=${PAID}`);
     await ctx.close();
@@ -164,14 +164,14 @@ describe('template shop in a phone browser', () => {
     expect(await page.locator('.tl-similar').count()).toBe(4);
     expect(await text(page, '#template_summary')).toMatch(/\.\.\.$/);
 
-    await page.click('#comment_show_more');
+    await page.tap('#comment_show_more');
     await page.waitForURL(/\/Templates\/TemplateComment\?templateId=/);
     await expect.poll(() => text(page, '#comment_title')).toBe('全部评论 (5)');
     expect(await page.locator('.tl-comment').count()).toBe(5);
     expect((await page.locator('.tl-comment-name').allInnerTexts())[0]).toBe('1***0');
 
     await detail(page, PAID);
-    await page.locator('#template_summary.tl-link').click();
+    await page.locator('#template_summary.tl-link').tap();
     await page.waitForURL(/\/Templates\/TemplateBrief\?templateId=/);
     await page.locator('#brief_body h3').waitFor();
     expect(await page.locator('#brief_body img').count()).toBe(2);
@@ -191,20 +191,20 @@ describe('template shop in the app', () => {
     const frame = await shellFrame(page, 'TABLYN');
     await expect.poll(() => frame.locator('#btn_application_info').innerText()).toBe('立即购买');
     expect(await frame.locator('#template_title').innerText()).toBe('月度销售数据汇总表');
-    await frame.click('#btn_application_info');
+    await frame.tap('#btn_application_info');
     await frame.locator('#pay_confirm').waitFor();
     expect(await frame.locator('.tl-pay-kind').allInnerTexts()).toEqual(['微信支付', '支付宝支付', '银联支付']);
     expect(await frame.locator('.tl-sheet').evaluate((el) => (el as HTMLElement).style.height)).toBe('380px');
     const before = svc.requests.length;
-    await frame.click('#pay_confirm');
+    await frame.tap('#pay_confirm');
     await expect.poll(() => page.evaluate(() => (window as any).__tablynShell.calls().filter((c: any) => c.call === 'nativeUI.toast').map((c: any) => c.args[0])))
       .toContain('正在研发中，敬请期待！');
     expect(svc.requests.slice(before).filter((q) => q.path.startsWith('TemplateLib/Payment'))).toEqual([]);
-    await frame.click('.tl-sheet-close');
+    await frame.tap('.tl-sheet-close');
     expect(await frame.locator('#btn_application_info').isEnabled()).toBe(true);
 
     // "查看更多" loads the service's comment page into the same window.
-    await frame.click('#comment_show_more');
+    await frame.tap('#comment_show_more');
     await expect.poll(() => frame.url()).toContain(`/TablynMobile/Templates/TemplateComment?templateId=${PAID}`);
     await expect.poll(() => frame.locator('#comment_title').innerText()).toBe('全部评论 (5)');
     const call = svc.requests.filter((q) => q.path === 'TemplateLib/Home/GetCommentsByTemplate').at(-1)!;
