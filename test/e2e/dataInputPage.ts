@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, type PhoneOptions, type Service,
+  clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, typeKeys, type PhoneOptions,
+  type Service,
 } from './harness';
 import { animationsEnded, framePainted, gridPainted } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
@@ -259,10 +260,10 @@ export async function openCellEditor(page: Page, frame: Frame | Page, doc: Sizes
   return box;
 }
 
-/** Types a value into a cell through the page's input box, as a user does. */
+/** Types a value into a cell through the page's input box key by key, as a user does (the double tap gave the box the focus). */
 export async function editCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, value: string): Promise<void> {
   const box = await openCellEditor(page, frame, doc, col, row);
-  await box.fill(value);
+  await typeKeys(box, value);
 }
 
 /** The edit text the page's input box shows for a cell. */
@@ -279,6 +280,14 @@ export async function openBrowserHome(s: PhoneSession): Promise<Frame> {
   const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
   await list.waitForSelector('.tl-row');
   return list;
+}
+
+/** Browser mode: a task tapped in the home list, answered once the grid page it leads to shows its grid. */
+export async function openBrowserTask(s: PhoneSession, list: Frame, title: string): Promise<Page> {
+  await tap(s.page, list, taskRow(title));
+  await s.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
+  await s.page.waitForSelector(GRID_SHOWN);
+  return s.page;
 }
 
 /** The data the stand-in keeps for a form, or null when none was saved. */

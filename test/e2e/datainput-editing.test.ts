@@ -3,8 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { answerConfirm, shellCalls, watchErrors } from './harness';
 import { animationsEnded, paintedUntil } from './waits';
 import {
-  openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, savedData, shownCellBox, tap, tapShownCell,
-  openShownCellEditor, pageToasts, watchPageToasts,
+  openBrowserHome, openBrowserTask, openHome, openTask, painted, phoneSession, savedData, shownCellBox, tap, tapShownCell,
+  openShownCellEditor, pageToasts,
 } from './dataInputPage';
 import { formDataKey } from '../../service/formDataStore.mjs';
 
@@ -48,9 +48,8 @@ const browser: Mode = {
   name: 'browser mode',
   async open(formId = '1002-1') {
     remember(formId);
-    await watchPageToasts(s.page);
-    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
-    return s.page;
+    // the task from the home list, which notes the page's toasts
+    return openBrowserTask(s, await openBrowserHome(s), TASK);
   },
   toasts: () => pageToasts(s.page),
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { watchErrors } from './harness';
 import { animationsEnded } from './waits';
-import { openByAddress, openHome, openTask, phoneSession, salesTaskQuery, tap, titles } from './dataInputPage';
+import { openBrowserHome, openBrowserTask, openHome, openTask, phoneSession, tap, titles } from './dataInputPage';
 
 // The grid page's floating menu and the panels that open at the foot of the page: while the tool
 // list, the find and replace panel or the form list shows, the menu's button gives way, so the
@@ -13,7 +13,7 @@ type View = Frame | Page;
 
 const modes: Array<[string, () => Promise<View>]> = [
   ['app mode, from the home list', async () => openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表')],
-  ['browser mode, at its address', async () => { await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024')); return s.page; }],
+  ['browser mode, from the home list', async () => openBrowserTask(s, await openBrowserHome(s), '2024年度销售报表')],
 ];
 
 const fabShown = (g: View) => g.locator('#grid-fab').isVisible();

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
-import { sentJson, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { fingerTaps, sentJson, shellCalls, shellFrame, watchErrors } from './harness';
 import { animationsEnded } from './waits';
 import {
-  closeTask, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
+  closeTask, openBrowserHome, openBrowserTask, openHome, openShownCellEditor, openTask, pageToasts, phoneSession, pickInDatePicker, savedData,
+  tap, tapShownCell, LIST, type SavedForm,
 } from './dataInputPage';
 
 // Every form the stand-in serves, edited the way a user edits it on the grid-form page: the task
 // opened from the home list with touch, a cell opened with a double tap, text typed key by key
-// into the page's input box, dates picked with the picker, check boxes tapped, choices taken from
-// the choice page; then "保存" (or the automatic save on the manual clock). The stand-in must keep
+// into the page's input box, dates picked with the picker, check boxes tapped, choices tapped in
+// the choice page; then "保存" (or the automatic save on the manual clock), in the emulated phone
+// and in a phone browser. The stand-in must keep
 // exactly the edited values, every record not edited as it was, and no record marked deleted; the
 // task opened again shows the edited values. Cells are (column, row) of the grid; rows count every
 // record's rows, as the form document lays them out.
@@ -114,10 +116,43 @@ function nextOpening(page: Page): Promise<Response> {
 
 interface Doc { cells: ({ editText?: string; editable?: boolean; clientData?: Record<string, string> } | null)[][] }
 
-async function openForm(f: FormCase): Promise<{ form: Frame; doc: Doc }> {
+/** How the grid page is reached and left in a mode: a window of the emulated phone, or the page of a phone browser. */
+interface Mode {
+  name: string;
+  /** The task tapped in the home list, on the form the user left it on: the page, once its grid shows. */
+  open(f: FormCase): Promise<Frame | Page>;
+  /** The toasts the page has shown. */
+  toasts(): Promise<string[]>;
+  /** The task left and opened again: the page. */
+  reopen(f: FormCase, form: Frame | Page): Promise<Frame | Page>;
+}
+
+const APP: Mode = {
+  name: 'app mode',
+  open: async (f) => openTask(s.page, await openHome(s.page, s.svc), f.task),
+  toasts: async () => (await shellCalls(s.page, 'nativeUI.toast')).map((c) => c.args[0]),
+  async reopen(f, form) {
+    await closeTask(s.page, form as Frame);
+    return openTask(s.page, await shellFrame(s.page, LIST), f.task);
+  },
+};
+
+const BROWSER: Mode = {
+  name: 'browser mode',
+  open: async (f) => openBrowserTask(s, await openBrowserHome(s), f.task),
+  toasts: () => pageToasts(s.page),
+  async reopen() {
+    await s.page.reload();
+    return s.page;
+  },
+};
+
+const MODES = [APP, BROWSER];
+
+async function openForm(mode: Mode, f: FormCase): Promise<{ form: Frame | Page; doc: Doc }> {
   rememberForm(f);
   const opening = nextOpening(s.page);
-  const form = await openTask(s.page, await openHome(s.page, s.svc), f.task);
+  const form = await mode.open(f);
   const doc = (await sentJson(await opening)).FormData.FormData as Doc;
   await expect.poll(() => form.evaluate(() => document.getElementById('form_cur_title')!.textContent)).toBe(f.title);
   return { form, doc };
@@ -142,26 +177,39 @@ async function pickDate(form: Frame | Page, e: Edit): Promise<void> {
   await pickInDatePicker(form, e.value!);
 }
 
-/** The choice page opens with the cell's list; its answer comes back to the grid page as the choice page sends it. */
-async function choose(form: Frame, e: Edit): Promise<void> {
-  await tapShownCell(s.page, form, e.col, e.row, true);
-  const choicePage = async () => (await shellWindows(s.page)).find((w) => w.id === 'enumTree' && w.visible);
-  await expect.poll(async () => !!(await choicePage())).toBe(true);
-  const eData = (await choicePage())!.extras.eData as { arr: { name: string }[] } & Record<string, unknown>;
-  expect(eData.arr.map((i) => i.name)).toEqual(e.offers);
-  await form.evaluate(([show, edit, data]) => document.dispatchEvent(new CustomEvent('msg_datainput_enumTreeselected',
-    { detail: { showText: show, editText: edit, eData: data } })), [e.value, e.code, eData] as const);
-  // the choice page closes once it has answered, once it has finished sliding in
+const choiceFrame = () => s.page.frames().find((f) => f.url().includes('/tasks/datainput/enumTree'));
+
+/** The choice page, once it shows its list at rest (a window of the emulated phone, a frame over the browser page). */
+async function choicePage(): Promise<Frame> {
+  const shows = async () => (await choiceFrame()?.locator('#choiceList li.ch-row').first().isVisible().catch(() => false)) ?? false;
+  await expect.poll(shows).toBe(true);
   await animationsEnded(s.page);
-  await s.page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.close('enumTree', 'none'));
-  await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === 'enumTree')).toBe(false);
+  return choiceFrame()!;
+}
+
+/** An item's title as its row shows it, after the mnemonic a dictionary's row puts before it ("ZS | 住宿"). */
+const titleOfRow = (text: string) => text.replace(/^.* \| /, '');
+
+/** The cell's choice page, opened with a double tap: it offers the cell's list; a tap on an item answers and the page goes. */
+async function choose(form: Frame | Page, e: Edit): Promise<void> {
+  await tapShownCell(s.page, form, e.col, e.row, true);
+  const list = await choicePage();
+  const rows = list.locator('#choiceList li.ch-row');
+  const offered = (await rows.locator('.ch-text').allTextContents()).map(titleOfRow);
+  expect(offered).toEqual(e.offers);
+  const row = rows.nth(offered.indexOf(e.value!));
+  await row.scrollIntoViewIfNeeded();
+  const at = (await row.boundingBox())!;
+  await fingerTaps(s.page, at.x + at.width / 2, at.y + at.height / 2);
+  await expect.poll(() => choiceFrame() === undefined).toBe(true);
+  await animationsEnded(s.page);
 }
 
 async function edit(form: Frame | Page, e: Edit): Promise<void> {
   if (e.kind === 'text') await typeInto(form, e);
   else if (e.kind === 'pick-date') await pickDate(form, e);
   else if (e.kind === 'check') await tapShownCell(s.page, form, e.col, e.row, true);
-  else await choose(form as Frame, e);
+  else await choose(form, e);
 }
 
 /** What the stand-in keeps of the form, under whatever period the task opened on. */
@@ -203,31 +251,30 @@ async function expectReopened(f: FormCase, before: Doc, again: Doc): Promise<voi
   expect(changed.filter((x) => !/^2,1: |^2,2: /.test(x) || f.formId === '1002-2')).toEqual([]);
 }
 
-describe('app mode: every form of the stand-in, edited cell kind by cell kind', () => {
+describe.each(MODES)('$name: every form of the stand-in, edited cell kind by cell kind', (mode) => {
   it.each(FORMS.map((f) => [f.title, f] as const))('%s: "保存" keeps exactly the edits; the task opened again shows them', async (_t, f) => {
     const errors = watchErrors(s.page);
     const missing: string[] = [];
     s.page.on('response', (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
-    const { form, doc } = await openForm(f);
+    const { form, doc } = await openForm(mode, f);
     for (const e of f.edits) await edit(form, e);
     await tap(s.page, form, '#grid-save-btn');
     await expectSaved(f);
-    await expect.poll(async () => (await shellCalls(s.page, 'nativeUI.toast')).map((c) => c.args[0])).toContain('保存成功');
+    await expect.poll(() => mode.toasts()).toContain('保存成功');
     // the input box went with the editing
     expect(await box(form).isVisible()).toBe(false);
-    await closeTask(s.page, form);
     const opening = nextOpening(s.page);
-    await openTask(s.page, await shellFrame(s.page, LIST), f.task);
+    await mode.reopen(f, form);
     await expectReopened(f, doc, (await sentJson(await opening)).FormData.FormData);
-    // the choice page is not built yet, and the stand-in keeps no uploaded files: nothing else goes missing
-    expect(missing.filter((p) => !p.endsWith('/tasks/datainput/enumTree.html') && !p.startsWith('/Content/uploads/'))).toEqual([]);
+    // the stand-in keeps no uploaded files: nothing else goes missing
+    expect(missing.filter((p) => !p.startsWith('/Content/uploads/'))).toEqual([]);
     expect(errors.filter((e) => !(/status of 404/.test(e) && missing.length > 0) && !f.logs?.test(e))).toEqual([]);
   });
 
   it.each(FORMS.map((f) => [f.title, f] as const))(
     '%s: the automatic save on the manual clock keeps exactly the edits', async (_t, f) => {
       await s.ctx.clock.install();
-      const { form } = await openForm(f);
+      const { form } = await openForm(mode, f);
       for (const e of f.edits) await edit(form, e);
       expect(savedOf(f)).toBeNull();
       await s.page.clock.fastForward(300_000);
@@ -237,8 +284,7 @@ describe('app mode: every form of the stand-in, edited cell kind by cell kind', 
 
   it('a record the user deleted is the only one the save marks deleted', async () => {
     const f = FORMS[0];
-    await openForm(f);
-    const form = await shellFrame(s.page, WINDOW);
+    const { form } = await openForm(mode, f);
     await typeInto(form, f.edits[1]);
     await tapShownCell(s.page, form, 2, 4);
     await tap(s.page, form, '#grid-delrow-btn');
@@ -247,25 +293,4 @@ describe('app mode: every form of the stand-in, edited cell kind by cell kind', 
     const sent = s.svc.requests.filter((r) => r.path === SAVE).map((r) => JSON.parse(String(r.fields.jsonData)));
     expect(sent.flatMap((d) => d.Fload['5']).map((r: { Key: string; State: number }) => [r.Key, r.State])).toEqual([['sales-1', 3], ['sales-2', 2]]);
   });
-});
-
-describe('browser mode', () => {
-  it.each(FORMS.filter((f) => f.taskId === '1002').map((f) => [f.title, f] as const))(
-    '%s opened by address: "保存" keeps exactly the edits and the page loaded again shows them', async (_t, form) => {
-      let f = form;
-      s.svc.store.set('dataInputProfiles', { [`${s.svc.settings.testUserId}|${f.taskId}`]: { formId: f.formId } });
-      const opening = nextOpening(s.page);
-      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
-      const doc = (await sentJson(await opening)).FormData.FormData as Doc;
-      // the choice page, a window of its own, is met in app mode
-      const edits = f.edits.filter((e) => e.kind !== 'choice');
-      for (const e of edits) await edit(s.page, e);
-      await tap(s.page, s.page, '#grid-save-btn');
-      f = { ...f, edits };
-      await expectSaved(f);
-      await expect.poll(() => s.page.getByText('保存成功').count()).toBeGreaterThan(0);
-      const again = nextOpening(s.page);
-      await s.page.reload();
-      await expectReopened(f, doc, (await sentJson(await again)).FormData.FormData);
-    });
 });

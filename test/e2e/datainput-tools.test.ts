@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, watchErrors } from './harness';
 import {
-  closeTask, editText, formDataShown, openByAddress, openCellEditor, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapCell, titles,
-  pageToasts, savesAnswered, watchPageToasts,
+  closeTask, editText, formDataShown, openBrowserHome, openBrowserTask, openCellEditor, openHome, openTask, phoneSession, savedData, tap, tapCell,
+  titles, pageToasts, picture, savesAnswered, settled,
 } from './dataInputPage';
+import { paintedUntil } from './waits';
 import { lookAt } from './tour';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 
@@ -46,9 +47,8 @@ const app: Mode = {
 const browser: Mode = {
   async open(formId = '1002-1') {
     await remember(formId);
-    await watchPageToasts(s.page);
-    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
-    return s.page;
+    // the task from the home list, which notes the page's toasts
+    return openBrowserTask(s, await openBrowserHome(s), TASK);
   },
   toasts: () => pageToasts(s.page),
 };
@@ -129,9 +129,11 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
     await openCellEditor(s.page, form, SALES, 2, 5);
     await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
     const before = (await mode.toasts()).length;
+    const shown = await settled(form);
     await tap(s.page, form, '#grid-delrow-btn');
     // the region is above its least of two: the record goes, the one below takes its row
-    await expect.poll(() => editText(s.page, form, SALES, 2, 5), WAIT).toBe('显示器');
+    await paintedUntil(form, () => picture(form), (p) => p !== shown, 'the record deleted');
+    expect(await editText(s.page, form, SALES, 2, 5)).toBe('显示器');
     expect((await mode.toasts()).slice(before)).toEqual([]);
     await tap(s.page, form, '#grid-save-btn');
     // a record the service had only from this visit is forgotten there
