@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
-import { animationsEnded } from './waits';
-import { editCell, editText, phoneSession, savedData, swipe, tap } from './dataInputPage';
-import { CARD, gridExtras, openCard as openCardOn, openCardByAddress, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
+import { answerConfirm, pressBack, sentJson, shellFrame, watchErrors, type Service } from './harness';
+import { animationsEnded, answersHandled } from './waits';
+import { editCell, editText, phoneSession, savedData, swipe, tap, tapShownCell } from './dataInputPage';
+import { CARD, openCardByAddress, openCardFromGrid, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
 // The card page over the customer register of task 1008 (a phone-designed task filled on its
-// leaf entity; twelve records, one grid row each): opened from the grid page, paged, a record added and typed key by key, another deleted, then
-// back on the grid page, which shows exactly those changes; in browser mode opened by address.
+// leaf entity; twelve records, one grid row each): opened from the grid page's floating menu,
+// paged, a record added and typed key by key, another deleted, then back on the grid page, which
+// shows exactly those changes; in browser mode opened by address.
 const TASK = '调查问卷模板';
 const FORM = '1008-3';
 const CUSTOMERS = customerRecords();
 
 const s = phoneSession();
 
-/** The grid page opens the card over itself on the register. */
-const openCard = (page: Page, grid: Frame, extras: Record<string, unknown>): Promise<Frame> => openCardOn(page, grid, extras, '301');
+/**
+ * The card item of the grid page's floating menu: the card over the grid page on the record of the
+ * grid's current row, the first record's unless a cell of another `row` is tapped first.
+ */
+async function openCard(page: Page, grid: Frame, row?: number): Promise<Frame> {
+  if (row !== undefined) await tapShownCell(page, grid, 1, row);
+  return openCardFromGrid(page, grid, '301');
+}
 
 const field = (card: Frame | Page, id: string) => card.locator(`#billform-fields [data-field="${id}"]`);
 const position = (card: Frame | Page) => card.locator('#billform-slide-title').textContent();
@@ -59,7 +66,12 @@ function gridDocument(svc: Service, period: string) {
   return withSavedData(form.document(), savedFormData(svc.store, formDataKey(where(period))));
 }
 
-const openRegister = (page: Page): Promise<Frame> => openRecordTask(page, s.svc);
+/** The register from the home list: the grid page, and the period the service opened the task on. */
+async function openRegister(page: Page): Promise<{ grid: Frame; period: string }> {
+  const opening = page.waitForResponse((r) => r.url().includes('DataInput/Home/Init_Mobile'));
+  const grid = await openRecordTask(page, s.svc);
+  return { grid, period: String((await sentJson(await opening)).PeriodCode) };
+}
 
 const gridLoads = (svc: Service) => svc.requests.filter((r) => r.path.includes('LoadFormData')).length;
 const saveRequests = (svc: Service) => svc.requests.filter((r) => r.path.includes('SaveDataRecord'));
@@ -67,9 +79,8 @@ const saveRequests = (svc: Service) => svc.requests.filter((r) => r.path.include
 describe('app mode', () => {
   it('pages, deletes, adds a record typed key by key and goes back: the grid shows exactly those changes', async () => {
     const errors = watchErrors(s.page);
-    const grid = await openRegister(s.page);
-    const { period, extras } = await gridExtras(s.svc, 'cust-1');
-    const card = await openCard(s.page, grid, extras);
+    const { grid, period } = await openRegister(s.page);
+    const card = await openCard(s.page, grid);
     await showsRecord(card, CUSTOMERS[0][301], '1/12');
     expect(await card.locator('.form_cur_title').first().textContent()).toBe('客户登记');
 
@@ -108,10 +119,12 @@ describe('app mode', () => {
 
     // back with the header's button: the grid page reloads and shows the register as stored
     const loadsBefore = gridLoads(s.svc);
+    const reloaded = await answersHandled(grid, 'DataInput/Home/LoadFormData');
     await tap(s.page, card, '.billform_back >> visible=true');
     await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.windows())).some((w: any) => w.id === CARD)).toBe(false);
     const doc = gridDocument(s.svc, period);
-    await expect.poll(() => gridLoads(s.svc)).toBe(loadsBefore + 1);
+    await expect.poll(reloaded).toBe(1);
+    expect(gridLoads(s.svc)).toBe(loadsBefore + 1);
     expect(await editText(s.page, grid, doc, 1, 3)).toBe(CUSTOMERS[2][301]);
     expect(await editText(s.page, grid, doc, 1, 2 + 11)).toBe('南京新');
     expect(await editText(s.page, grid, doc, 4, 2 + 11)).toBe('7');
@@ -125,9 +138,9 @@ describe('app mode', () => {
   });
 
   it('a save the service refuses keeps the card on its record with the message and the field marked', async () => {
-    const grid = await openRegister(s.page);
-    const { period, extras } = await gridExtras(s.svc, 'cust-3');
-    const card = await openCard(s.page, grid, extras);
+    const { grid, period } = await openRegister(s.page);
+    // the third customer's row (the heading takes the first two)
+    const card = await openCard(s.page, grid, 4);
     await showsRecord(card, CUSTOMERS[2][301], '3/12');
     await tap(s.page, card, '#billform-fields [data-field="304"]');
     await s.page.keyboard.press('End');
@@ -151,9 +164,10 @@ describe('app mode', () => {
     await tap(s.page, card, '#billform-slide-right');
     await showsRecord(card, CUSTOMERS[3][301], '4/12');
     // the back key leaves after the save, and the grid page reloads
+    const reloaded = await answersHandled(grid, 'DataInput/Home/LoadFormData');
     await pressBack(s.page);
-    const doc = gridDocument(s.svc, period);
-    await expect.poll(() => editText(s.page, grid, doc, 4, 4), { timeout: 8000 }).toBe('4');
+    await expect.poll(reloaded).toBe(1);
+    expect(await editText(s.page, grid, gridDocument(s.svc, period), 4, 4)).toBe('4');
   });
 });
 
@@ -183,9 +197,8 @@ describe('browser mode', () => {
 describe('the card\'s floating menu and entity picker', () => {
   it('app mode: "邀请" opens the invite sheet once the service accepts; a share closes the sheet and the menu', async () => {
     const errors = watchErrors(s.page);
-    const grid = await openRegister(s.page);
-    const { extras } = await gridExtras(s.svc, 'cust-1');
-    const card = await openCard(s.page, grid, extras);
+    const { grid } = await openRegister(s.page);
+    const card = await openCard(s.page, grid);
     await openCardMenu(s.page, card);
     const items = await card.locator('#billform-fab .btn-list li:visible .btn-title').allTextContents();
     expect(items).toEqual(['表格模式', '邀请', '修改', '查看结果']);
@@ -223,8 +236,9 @@ describe('the card\'s floating menu and entity picker', () => {
     const asked = () => s.svc.requests.slice(before);
     await expect.poll(() => asked().find((q) => q.path === 'DataInput/Home/QueryFormKeyPoint')?.fields)
       .toMatchObject({ entityKey: 'e-1008-r2-c1-s1', isLeafNode: 'true' });
-    await expect.poll(() => asked().some((q) => q.path === 'DataInput/Home/QueryDataRecord'
-      && (q.query.entityKey === 'e-1008-r2-c1-s1' || q.fields.entityKey === 'e-1008-r2-c1-s1'))).toBe(true);
+    // the card's address carries the entity
+    await expect.poll(() => asked().some((q) => q.path === 'DataInput/Home/QueryDataRecord' && q.query.entityKey === 'e-1008-r2-c1-s1'))
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 });

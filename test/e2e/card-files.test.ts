@@ -3,7 +3,7 @@ import type { CDPSession, FileChooser, Frame, Page } from 'playwright-core';
 import { answerDialog, shellFrame, watchErrors, type Service } from './harness';
 import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
 import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
-import { gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
+import { openCardFromGrid, openRecordTask } from './cardPage';
 import { galleryPicture } from '../../service/phoneGallery.mjs';
 import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -36,11 +36,13 @@ async function tap(page: Page, f: Frame | Page, selector: string): Promise<void>
   await tapAt(page, f, selector);
 }
 
-/** The grid page opens the card over itself on a record, once it has slid in. */
-async function openCard(page: Page, grid: Frame, rowKey: string): Promise<Frame> {
-  const { extras } = await gridExtras(s.svc, rowKey);
-  const card = await openCardOn(page, grid, extras, '301');
-  await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'billform')?.visible);
+/**
+ * A cell of a record's grid row tapped (the heading takes the first two rows), then the card item of
+ * the floating menu: the card on that record, once it has slid in.
+ */
+async function openCard(page: Page, grid: Frame, record: number): Promise<Frame> {
+  await tapShownCell(page, grid, 1, 2 + record);
+  const card = await openCardFromGrid(page, grid, '301');
   await animationsEnded(card);
   return card;
 }
@@ -141,7 +143,8 @@ describe('app mode', () => {
     const errors = watchErrors(s.page);
     await onContacts(s.svc);
     const grid = await openRecordTask(s.page, s.svc);
-    const card = await openCard(s.page, grid, 'ct-2');
+    // the second contact
+    const card = await openCard(s.page, grid, 1);
     await expect.poll(() => box(card, '301').inputValue()).toBe('李雷');
 
     // the amount follows quantity and price, key by key

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { arrivedReplies, watchErrors } from './harness';
+import { arrivedReplies, typeKeys, watchErrors } from './harness';
 import { animationsEnded, nextFrame } from './waits';
-import { openByAddress, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
-import { appPicker, browserPicker, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard } from './cardPage';
+import { phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
+import {
+  appPicker, browserPicker, openBrowserCard, openBrowserRecordTask, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard,
+} from './cardPage';
 
 // Every field kind of the inspection form (设备巡检) on the card page at 390 × 844, in the
-// emulated phone over the grid page (its floating button's card item) and as the top page in a
-// phone browser: a new record typed
-// key by key, switched, dates and times picked, inline choices tapped, a free value typed,
-// several checks picked in the choice-list picker (one found by its pinyin initials), a linked
-// city list under the area picked; then submitted. The stand-in must receive each value in the
+// emulated phone and in a phone browser, over the grid page (its floating button's card item, the
+// task tapped in the home list): a new record typed key by key, switched, dates and times picked,
+// inline choices tapped, a free value typed, several checks picked in the choice-list picker (one
+// found by its pinyin initials), a linked city list under the area picked; then submitted. The stand-in must receive each value in the
 // service's form, and the record read again must show what was entered.
 const FORM = '1008-5';
 const SAVE = 'DataInput/Home/SaveDataRecord';
@@ -41,12 +42,7 @@ const appMode: Mode = {
 const browserMode: Mode = {
   async open() {
     rememberForm(s.svc, 1008, FORM);
-    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
-    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
-    const me = s.svc.settings.testUserId;
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${me}&_userId_=${me}`);
-    await s.page.locator('#billform-fields [data-field="501"]').waitFor();
-    return s.page;
+    return openBrowserCard(s.page, await openBrowserRecordTask(s), '501');
   },
   picker: () => browserPicker.picker(s.page),
   pickerGone: () => browserPicker.gone(s.page),
@@ -149,8 +145,7 @@ async function fillInspection(mode: Mode, card: Surface): Promise<void> {
   await picker.locator('#choiceSearch').pressSequentially('ybds', { delay: 15 });
   await expect.poll(() => picker.locator('#choiceList li.ch-row .ch-name').allTextContents()).toEqual(['仪表读数']);
   await tapRow(picker, '仪表读数');
-  await picker.locator('#choiceSearch').fill('');
-  await picker.locator('#choiceSearch').dispatchEvent('input');
+  await typeKeys(picker.locator('#choiceSearch'), '');
   await expect.poll(() => picker.locator('#choiceList li.ch-row').count()).toBe(7);
   await tapRow(picker, '电源');
   await expect.poll(() => picker.locator('#choiceChips .ch-chip').allTextContents()).toEqual(['仪表读数×', '电源×']);
@@ -212,14 +207,10 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
   });
 });
 
-/** The grid page on the inspection form: from the home list in the phone, at the service's address in a browser. */
+/** The grid page on the inspection form, from the home list. */
 const gridPage: Record<'app' | 'browser', () => Promise<Surface>> = {
   app: () => openRecordTask(s.page, s.svc),
-  browser: async () => {
-    const me = s.svc.settings.testUserId;
-    await openByAddress(s.ctx, s.page, s.svc, { _taskId_: '1008', taskType: '1', creater: me, _userId_: me });
-    return s.page;
-  },
+  browser: () => openBrowserRecordTask(s),
 };
 
 describe.each([['app mode', appMode, 'app'], ['browser mode', browserMode, 'browser']] as const)('from the grid page, %s', (_name, mode, kind) => {

@@ -170,14 +170,26 @@ export const appPicker: ChoicePicker = {
   },
 };
 
+/** The newest frame of the page (at any depth) whose address holds `path`, once one has gone there. */
+async function frameNavigatedTo(page: Page, path: string): Promise<Frame> {
+  for (;;) {
+    // listening before looking: a frame that goes there meanwhile is seen either way
+    const next = page.waitForEvent('framenavigated');
+    const found = page.frames().filter((f) => f.url().includes(path)).at(-1);
+    if (found) {
+      next.catch(() => {});
+      return found;
+    }
+    await next;
+  }
+}
+
 export const browserPicker: ChoicePicker = {
   async picker(page) {
-    // the frame the page puts over itself, waited for as the app picker waits for its window: the
-    // editor's code, the list and the picker's page come one after another, which on a busy
-    // machine outlasts a ten-second look at the frames
-    const frame = page.locator('iframe[src*="/tasks/datainput/enumTree"]').last();
-    await frame.waitFor({ state: 'attached' });
-    const f = (await (await frame.elementHandle())!.contentFrame())!;
+    // the frame the page puts over itself (or the card, a frame over the grid page, over its own
+    // document), waited for as the app picker waits for its window: the editor's code, the list and
+    // the picker's page come one after another, which on a busy machine outlasts a ten-second look
+    const f = await frameNavigatedTo(page, '/tasks/datainput/enumTree');
     await f.waitForSelector('#choiceList li');
     await animationsEnded(page);
     return f;

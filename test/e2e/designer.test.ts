@@ -4,7 +4,7 @@ import type { Frame } from 'playwright-core';
 import { shellFrame, watchErrors } from './harness';
 import { windowsAtRest } from './waits';
 import { editCell, GRID_SHOWN, openBrowserHome, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
-import { appPicker, browserPicker, gridExtras, openCard } from './cardPage';
+import { appPicker, browserPicker, openBrowserCard, openCardFromGrid } from './cardPage';
 import { designerDriver, type Where } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
@@ -278,12 +278,13 @@ const browserMode: Mode = {
   pickerGone: () => browserPicker.gone(s.page),
 };
 
-/** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
+/**
+ * App mode: the card window over the grid page on the answer record, the row just filled, from
+ * the card item of the grid page's floating menu (there only when the form may switch to cards).
+ */
 async function cardLeg(taskId: string, g: Frame): Promise<void> {
-  const { extras } = await gridExtras(s.svc, 'answers-1', Number(taskId));
-  expect((extras.billMode as { CanSwitch?: boolean }).CanSwitch).toBe(true);
   const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
-  const card = await openCard(s.page, g, extras, questions[2].lid);
+  const card = await openCardFromGrid(s.page, g, questions[2].lid);
   const age = `#billform-fields [data-field="${questions[2].lid}"]`;
   expect(await card.locator(age).inputValue()).toBe('36');
   await clearBox(card, age);
@@ -314,13 +315,10 @@ async function choicesOnCard(card: Where, questions: Array<{ lid: string }>): Pr
   if ('offered' in single) expect(single.offered).toEqual(['男', '女士', '保密']);
 }
 
-/** Browser mode: the card page on the answer record, as its address opens it. */
-async function browserCard(taskId: string): Promise<void> {
+/** Browser mode: the card over the grid page on the answer record, from the card item of the grid page's floating menu. */
+async function browserCard(taskId: string, g: Where): Promise<void> {
   const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
-  const me = s.svc.settings.testUserId;
-  await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=${taskId}&taskType=1&creater=${me}&_userId_=${me}`);
-  await s.page.locator(`#billform-fields [data-field="${questions[2].lid}"]`).waitFor();
-  await choicesOnCard(s.page, questions);
+  await choicesOnCard(await openBrowserCard(s.page, g, questions[2].lid), questions);
 }
 
 describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
@@ -331,7 +329,7 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     await fillAndSave(mode, taskId, g);
     // the card page over the grid page, on the same answer
     if (mode === appMode) await cardLeg(taskId, g as Frame);
-    else await browserCard(taskId);
+    else await browserCard(taskId, g);
     // the new task is in the home list, released
     const list = await mode.home();
     await list.locator(taskRow('客户调查')).waitFor();

@@ -4,7 +4,7 @@ import { pressBack, shellFrame, watchErrors, type Service } from './harness';
 import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
 import { openHome, openTask, phoneSession, tap } from './dataInputPage';
 import { comparePictures, referencePicture, type Area } from './pictures';
-import { openCardMenu, tapCardMenuItem } from './cardPage';
+import { openBrowserCard, openBrowserRecordTask, openCardFromGrid, openCardMenu, rememberForm, tapCardMenuItem } from './cardPage';
 import { allRecords } from '../../service/recordStore.mjs';
 import { recordForms, SURVEY_MODELS } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -47,36 +47,6 @@ const chartOf = (frame: Frame | Page, area: string) => frame.locator(`${area} [r
 const named = (labels: readonly string[], values: number[]) => labels.map((l, i) => `${l}: ${values[i]}`).join('; ');
 const yesNo = (rows: Array<Record<string, string>>) => [rows.filter((r) => r['407'] === '1').length, rows.filter((r) => r['407'] !== '1').length];
 const shownModels = SURVEY_MODELS.map((m) => (m.length <= 6 ? m : `${m.slice(0, 5)}…`));
-
-/** The card on the questionnaire, as the grid page opens it: its extras built from the opening reply. */
-async function openCard(page: Page, grid: Frame, svc: Service): Promise<Frame> {
-  const login = { sys_loginName: svc.settings.testAccount, sys_token: svc.settings.testToken, sys_VerifyType: 'token' };
-  const res = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=1008&formId=${FORM}&_taskId_=1008`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
-  });
-  const r = await res.json();
-  const d = r.FormData;
-  const extras = {
-    userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId: 1008, taskType: '1', taskCreater: svc.settings.testUserId,
-    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
-    entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
-    entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
-    curRowKey: 'ans-1', curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
-    fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
-    isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
-    InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
-  };
-  expect(r.SelectedForm).toBe(FORM);
-  await grid.evaluate((x) => {
-    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
-    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
-  }, extras);
-  const card = await shellFrame(page, 'billform');
-  await card.locator('#billform-fields [data-field="401"]').waitFor();
-  await animationsEnded(page);
-  return card;
-}
 
 /** Fills the three new answers: a new record each, typed key by key, the model picked, the switch set; paging back saves. */
 async function fillAnswers(page: Page, card: Frame | Page, svc: Service, save: 'page' | 'submit'): Promise<void> {
@@ -163,6 +133,8 @@ const frameTop = (page: Page, id: string) => page.evaluate((wid) => {
 describe('app mode', () => {
   it('filled three times on the card, "查看结果" shows each question with charts of the kept answers; details page and redraw', async () => {
     const errors = watchErrors(s.page);
+    // the user was last on the questionnaire: the task opens on it
+    rememberForm(s.svc, 1008, FORM);
     const list = await openHome(s.page, s.svc);
     const header = await shellFrame(s.page, 'tasks/portaltab-subpage-taskheader');
     await tap(s.page, header, '#th-title');
@@ -170,7 +142,8 @@ describe('app mode', () => {
     await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
     await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${TASK}"))`);
     const grid = await openTask(s.page, list, TASK);
-    const card = await openCard(s.page, grid, s.svc);
+    // the card item of the grid page's floating menu: the card on the questionnaire's first answer
+    const card = await openCardFromGrid(s.page, grid, '401');
     await fillAnswers(s.page, card, s.svc, 'page');
     const answers = kept(s.svc);
     expect(answers).toHaveLength(45);
@@ -236,21 +209,20 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
-  it('filled on the card page opened by its address, the result page at its address shows the kept answers and pages the names', async () => {
+  it('filled on the card over the grid page, the result page at its address shows the kept answers and pages the names', async () => {
     const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
       form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
       headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
     });
     expect((await r.json()).success).toBe(true);
-    // the user was last on the questionnaire: the card opens on it
+    // the user was last on the questionnaire: the task opens on it
     await s.ctx.request.post(`${s.svc.origin}/DataInput/Home/SaveDataInputProfileInfo?_taskId_=1008`, {
       form: { taskId: '1008', period: '202405', entityKey: 'e-1008', formId: FORM }, headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
     });
     const errors = watchErrors(s.page);
-    const user = s.svc.settings.testUserId;
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${user}&_userId_=${user}`);
-    await s.page.locator('#billform-fields [data-field="401"]').waitFor();
-    await fillAnswers(s.page, s.page, s.svc, 'submit');
+    // the task from the home list, then the card item of the grid page's floating menu
+    const card = await openBrowserCard(s.page, await openBrowserRecordTask(s), '401');
+    await fillAnswers(s.page, card, s.svc, 'submit');
     const answers = kept(s.svc);
     expect(answers).toHaveLength(45);
 
