@@ -296,7 +296,7 @@ describe('app mode', () => {
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadData', { detail: 'reload' })));
     // the card page went to another period: the task opens again on it
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadPeriod', { detail: { code: '202404', title: '2024年4月', isTempPeriod: false } })));
-    await expect.poll(() => asked('DataInput/Home/Init_Mobile').map((r) => r.query.period ?? r.fields.period).slice(openings)).toEqual(['202404']);
+    await expect.poll(() => asked('DataInput/Home/Init_Mobile').map((r) => r.query.period).slice(openings)).toEqual(['202404']);
     expect(asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
   });
 

@@ -4,8 +4,8 @@
 // task's data input, and a share password typed key by key on the share-code page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
-import { animationsEnded, menuSettled, standsStill } from './waits';
+import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, tapAndType, watchErrors, type Service } from './harness';
+import { animationsEnded, answersHandled, menuSettled, standsStill } from './waits';
 import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;
@@ -44,9 +44,20 @@ async function openInviteSheet(page: Page, form: Frame, extras: Record<string, u
   return sheet;
 }
 
-/** Types into a field one key at a time, as the soft keyboard does. */
-async function typeKeys(frame: Frame | Page, selector: string, text: string): Promise<void> {
-  await frame.locator(selector).pressSequentially(text, { delay: 5 });
+/** "邀请" in the grid page's floating menu: the sheet it opens once the service accepts, at rest where a finger finds it. */
+async function inviteFromMenu(page: Page, form: Frame): Promise<Frame> {
+  await animationsEnded(page);
+  await form.locator('#grid-fab').waitFor({ state: 'visible' });
+  await standsStill(form, '#grid-fab .btn-large');
+  await tap(page, form, '#grid-fab .btn-large');
+  await form.locator('#sub-fab-invite .btn-floating').waitFor({ state: 'visible' });
+  await animationsEnded(form, '#grid-fab', true);
+  await menuSettled(form, '#grid-fab');
+  await tap(page, form, '#sub-fab-invite .btn-floating');
+  const sheet = await shellFrame(page, 'Invite');
+  await sheet.waitForSelector('[data-target="wxFriend"]');
+  await animationsEnded(page); // the sheet slides up: a tap while it moves lands beside its target
+  return sheet;
 }
 
 describe('invites', () => {
@@ -54,7 +65,7 @@ describe('invites', () => {
     const phone = await context();
     const list = await openHome(phone.page, svc);
     const form = await openTask(phone.page, list, '2024年度销售报表');
-    const sheet = await openInviteSheet(phone.page, form, { taskId: '1002', period: '2024', entityKey: 'e-1002', isOverDue: false, userShortageMsg: '' });
+    const sheet = await inviteFromMenu(phone.page, form);
 
     await tap(phone.page, sheet, '[data-target="qrCode"]');
     const qr = sheet.locator('#qrImage');
@@ -74,7 +85,7 @@ describe('invites', () => {
     expect(sheetUrl.searchParams.get('content')).toBe('演示用户邀请您来填写数据!');
     // the invite sheet closes once the share went out
     await phone.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite'));
-    const asked = svc.requests.filter((r) => r.path.startsWith('DataInput/Invite/'));
+    const asked = svc.requests.filter((r) => r.path.startsWith('DataInput/Invite/') && r.path !== 'DataInput/Invite/Invite');
     expect(asked.map((r) => [r.path, r.query.parentEntityKey, r.query.isAnonymity])).toEqual([
       ['DataInput/Invite/GetQrcode', 'e-1002', 'false'], ['DataInput/Invite/GetUrl', 'e-1002', 'false'],
     ]);
@@ -86,8 +97,8 @@ describe('invites', () => {
     expect(link).toMatch(/\/DataInput\/Invite\/Join\?key=/);
     await guest.page.locator('#share-link').tap();
     await guest.page.waitForURL(/\/TablynMobile\/login/);
-    await typeKeys(guest.page, '#loginName', 'wangwu');
-    await typeKeys(guest.page, '#password', 'wangwu-pass-1');
+    await tapAndType(guest.page.locator('#loginName'), 'wangwu');
+    await tapAndType(guest.page.locator('#password'), 'wangwu-pass-1');
     await guest.page.locator('#loginBtn').tap();
     await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/parentselector\?/);
     // the inviter's entity is opened at once: its branches show below it
@@ -125,18 +136,8 @@ describe('invites', () => {
   it('"邀请" in the grid page\'s floating menu opens the sheet once the service accepts; its share closes the sheet and the menu', async () => {
     const phone = await context();
     const form = await openTask(phone.page, await openHome(phone.page, svc), '2024年度销售报表');
-    await animationsEnded(phone.page);
-    await form.locator('#grid-fab').waitFor({ state: 'visible' });
-    await standsStill(form, '#grid-fab .btn-large');
-    await tap(phone.page, form, '#grid-fab .btn-large');
-    await form.locator('#sub-fab-invite .btn-floating').waitFor({ state: 'visible' });
-    await animationsEnded(form, '#grid-fab', true);
-    await menuSettled(form, '#grid-fab');
-    await tap(phone.page, form, '#sub-fab-invite .btn-floating');
-    const sheet = await shellFrame(phone.page, 'Invite');
-    await sheet.waitForSelector('[data-target="wxFriend"]');
+    const sheet = await inviteFromMenu(phone.page, form);
     expect(svc.requests.find((r) => r.path === 'DataInput/Invite/Invite')?.query.parentKey).toBe('e-1002');
-    await animationsEnded(phone.page); // the sheet slides up
     // the menu stays open behind the sheet
     expect(await form.locator('#grid-fab .btn-list').isVisible()).toBe(true);
     await tap(phone.page, sheet, '[data-target="wxFriend"]');
@@ -150,34 +151,36 @@ describe('the share-code page', () => {
   it('refuses a wrong password, locks after repeated ones, and lets the right one in once the lock is over', async () => {
     const guest = await context();
     await guest.page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent('/TablynMobile/tasks/datainput/verifycode?_taskId_=1001&shareToken=share-1001')}`);
-    await typeKeys(guest.page, '#loginName', 'wangwu');
-    await typeKeys(guest.page, '#password', 'wangwu-pass-1');
+    await tapAndType(guest.page.locator('#loginName'), 'wangwu');
+    await tapAndType(guest.page.locator('#password'), 'wangwu-pass-1');
     await guest.page.locator('#loginBtn').tap();
     await guest.page.waitForURL(/\/tasks\/datainput\/verifycode\?/);
     const box = guest.page.locator('#accessCode');
     expect(await box.getAttribute('type')).toBe('password');
     const toast = guest.page.locator('.tn-toast').last();
-    // the answer's toast: one that came after the tap (the one before may still show while the
-    // answer is on its way)
+    const verified = await answersHandled(guest.page, 'DataInput/DataShare/VerifyShareCode');
+    // the answer's toast, once the page has handled the answer: one that came after the tap (the
+    // one before may still show while the answer is on its way)
     const tryCode = async (code: string): Promise<string> => {
-      await box.fill('');
-      await typeKeys(guest.page, '#accessCode', code);
+      await tapAndType(box, code);
       await guest.page.evaluate(() => document.querySelectorAll('.tn-toast').forEach((t) => t.setAttribute('data-seen', '')));
-      const before = svc.requests.length;
+      const answered = await verified();
       await guest.page.locator('#verifyButton').tap();
-      await expect.poll(() => svc.requests.slice(before).some((r) => r.path === 'DataInput/DataShare/VerifyShareCode')).toBe(true);
-      return (await guest.page.locator('.tn-toast:not([data-seen])').last().textContent({ timeout: 5000 })) ?? '';
+      await expect.poll(verified).toBe(answered + 1);
+      return (await guest.page.locator('.tn-toast:not([data-seen])').last().textContent()) ?? '';
     };
     await guest.page.locator('#verifyButton').tap();
     await expect.poll(() => toast.textContent()).toBe('请输入共享密码！');
     expect(await tryCode('guess-1')).toBe('共享密码错误');
-    await expect.poll(() => box.inputValue()).toBe('guess-1');
-    await expect.poll(() => tryCode('guess-2')).toBe('共享密码错误');
-    await expect.poll(() => tryCode('guess-3')).toBe('密码错误次数过多，请稍后再试');
-    await expect.poll(() => tryCode(svc.settings.testSharePassword)).toBe('密码错误次数过多，请稍后再试');
+    // the refused password stays in its box
+    expect(await box.inputValue()).toBe('guess-1');
+    expect(await tryCode('guess-2')).toBe('共享密码错误');
+    expect(await tryCode('guess-3')).toBe('密码错误次数过多，请稍后再试');
+    // locked: the right one too, and every try asked the service once
+    expect(await tryCode(svc.settings.testSharePassword)).toBe('密码错误次数过多，请稍后再试');
+    expect(svc.requests.filter((r) => r.path === 'DataInput/DataShare/VerifyShareCode')).toHaveLength(4);
     time += 60_001;
-    await box.fill('');
-    await typeKeys(guest.page, '#accessCode', svc.settings.testSharePassword);
+    await tapAndType(box, svc.settings.testSharePassword);
     await guest.page.locator('#verifyButton').tap();
     await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?.*shareToken=share-1001/);
     await guest.page.waitForSelector(GRID_SHOWN);

@@ -73,7 +73,7 @@ async function browserMode(): Promise<Mode> {
       // a failure is told once: by a toast, or by one dialog
       const open = await dialogs.count();
       expect(open).toBeLessThanOrEqual(1);
-      if (open) await dialogs.locator('.tn-btns button').first().click();
+      if (open) await dialogs.locator('.tn-btns button').first().tap();
       await expect.poll(() => dialogs.count()).toBe(0);
     },
   };
@@ -151,12 +151,13 @@ describe('browser mode', () => {
     await s.page.goto(`${s.svc.origin}${back}`);
     await s.page.waitForSelector(GRID_SHOWN);
     await s.page.getByText(T.restoreOffer).waitFor();
-    await s.page.getByRole('button', { name: T.restore }).click();
+    await s.page.getByRole('button', { name: T.restore }).tap();
     await expect.poll(item2).toBe('投影仪');
     expect(saveRequests()).toHaveLength(2);
-    await expect.poll(() => editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
-    // a load after the page has the answer offers nothing
+    // the edit the save took back is on the grid, and the page has the save's answer
     await savesAnswered(s.page);
+    expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
+    // a load after the page has the answer offers nothing
     await s.page.reload();
     await s.page.waitForSelector(GRID_SHOWN);
     expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
@@ -171,7 +172,7 @@ describe('browser mode', () => {
     await expect.poll(() => saveRequests().length).toBe(1);
     await s.page.reload();
     await s.page.waitForSelector(GRID_SHOWN);
-    await s.page.getByRole('button', { name: T.discard }).click();
+    await s.page.getByRole('button', { name: T.discard }).tap();
     await s.page.reload();
     await s.page.waitForSelector(GRID_SHOWN);
     expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('显示器');
@@ -201,7 +202,7 @@ describe.each([
     leave: async () => { await s.page.reload(); },
     close: async () => { await s.page.reload(); },
     again: async () => { await s.page.waitForSelector(GRID_SHOWN); return s.page; },
-    restore: async () => { await s.page.getByRole('button', { name: T.restore }).click(); },
+    restore: async () => { await s.page.getByRole('button', { name: T.restore }).tap(); },
     offers: () => s.page.getByText(T.restoreOffer).count(),
   }],
 ] as const)('%s', (_name, mode) => {
