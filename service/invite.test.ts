@@ -49,6 +49,17 @@ describe('entities and invites of the stand-in', () => {
     const other = await post(svc, `${path}?${Q.replace('e-1001', 'e-1002')}`);
     expect(other.body).toEqual({ BoolResult: { Result: false, Message: WORDS.noEntity } });
     expect((await post(svc, `${path}?${Q.split('1001').join('999')}`)).body.BoolResult.Result).toBe(false);
+    // the parent goes by the invite calls' name only: under the accept call's name it is none
+    expect((await post(svc, `${path}?${Q.replace('parentEntityKey', 'parentKey')}`)).body)
+      .toEqual({ BoolResult: { Result: false, Message: WORDS.noEntity } });
+  });
+
+  it('"DataInput/Invite/Invite" accepts the entity of its parentKey, and none from the page\'s address in its place', async () => {
+    const svc = await service();
+    const page = 'taskId=1001&period=202401&entityKey=e-1001&formId=1001-1&_taskId_=1001';
+    expect((await post(svc, `DataInput/Invite/Invite?${page}&parentKey=e-1001`)).body)
+      .toEqual({ BoolResult: { Result: true, Message: '' } });
+    expect((await post(svc, `DataInput/Invite/Invite?${page}`)).body).toEqual({ BoolResult: { Result: false, Message: WORDS.noEntity } });
   });
 
   it('an invite link signs the visitor in, offers the parents and lets them join the task under the one chosen', async () => {

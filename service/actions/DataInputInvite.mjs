@@ -87,7 +87,8 @@ function liveInvites(ctx) {
 function newInvite(ctx) {
   const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return { refusal: refusal ?? refused(WORDS.noTask) };
-  const parentKey = arg(ctx, 'parentEntityKey') || arg(ctx, 'parentKey');
+  // the invite calls name the parent `parentEntityKey`; the accept call's `parentKey` is no name of theirs
+  const parentKey = arg(ctx, 'parentEntityKey');
   if (!findEntity(ctx.store, task.id, parentKey)) return { refusal: refused(WORDS.noEntity) };
   const token = randomBytes(18).toString('base64url');
   const invite = {
@@ -107,7 +108,8 @@ function inviteLink(ctx, token) {
 function inviteAccepted(ctx) {
   const { refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? refused(WORDS.noTask);
-  if (!findEntity(ctx.store, arg(ctx, 'taskId') || arg(ctx, '_taskId_'), arg(ctx, 'parentKey') || arg(ctx, 'entityKey'))) return refused(WORDS.noEntity);
+  // the entity asked for is the call's `parentKey`, never the page address's entity in its place
+  if (!findEntity(ctx.store, arg(ctx, 'taskId') || arg(ctx, '_taskId_'), arg(ctx, 'parentKey'))) return refused(WORDS.noEntity);
   return { BoolResult: { Result: true, Message: '' } };
 }
 
