@@ -133,8 +133,7 @@ describe('app mode', () => {
     await tap(s.page, grid, '#grid-save-btn');
     await expect.poll(() => storedContacts(s.svc, period)[1]).toEqual(['cust-3', '李雷']);
     expect(storedNames(s.svc, period)).toEqual(stored);
-    // the task list's result page, which a phone-designed task may lead to, is not built yet
-    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a save the service refuses keeps the card on its record with the message and the field marked', async () => {
