@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { GRID_SHOWN, LAUNCH, WINDOW, loginStorage, phoneSession } from './dataInputPage';
+import { LAUNCH, WINDOW, loginStorage, openTask, phoneSession, tap, tapShownCell, taskRow } from './dataInputPage';
 import { openShell, shellCalls, shellFrame, watchErrors } from './harness';
+import { tasksOf } from '../../service/taskStore.mjs';
 
 // Formulas on the grid-form page in the emulated phone, on the stand-in's forms of task 1007:
 // the sales records (qty 103 × price 104 = amount 105 per record, fixed totals 201 and 202, a
 // check that an amount is not negative), the ledger (1,000 lines, a running balance) and the
-// pair of cells computing each other, and a group of records under its total row. Cells are reached the way the card page hands a record
-// back ("onReFocusCell") and typed into key by key through the page's input box; what the formulas wrote
-// is read from the grid's change events and from the document the page saves.
+// pair of cells computing each other, and a group of records under its total row. The task is
+// tapped in the home list, cells are tapped and typed into key by key through the page's input
+// box; what the formulas wrote is read from the grid's change events and from the document the
+// page saves.
 
 const session = phoneSession();
 let errors: string[];
@@ -25,43 +27,43 @@ const CHECK_ERROR = '金额不能为负数';
 const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
 const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
 
+const TASK = '旧项目归档';
+
 /**
- * The page on a form of a task, once its grid is built, the current cell where the page's focus
- * memory says; the page's grid events are recorded from then on.
+ * The task tapped in the home list, on a form the user left it on, the current cell where the
+ * page's focus memory says: the page once its grid is built. The page's grid events are recorded
+ * from before the tap on.
  */
-async function openForm(taskId: string, formId: string, focus: { row: number; col: number }): Promise<Frame> {
+async function openForm(formId: string, focus: { row: number; col: number }): Promise<Frame> {
   const { svc, page } = session;
-  const memory = { [`${svc.settings.testUserId}_${taskId}`]: JSON.stringify({ [formId]: focus }) };
+  const me = svc.settings.testUserId;
+  svc.store.set('dataInputProfiles', { [`${me}|1007`]: { formId } });
+  // the archived task is one the user visits: the list shows it
+  const tasks = tasksOf({ store: svc.store, settings: svc.settings }) as { id: number; hiddenBy: string[] }[];
+  svc.store.set('tasks', tasks.map((t) => (t.id === 1007 ? { ...t, hiddenBy: [], visits: { [me]: 99 } } : t)));
+  const memory = { [`${me}_1007`]: JSON.stringify({ [formId]: focus }) };
   await openShell(page, svc, { launch: LAUNCH, storage: { firstUse: 'false', welcomePageVersion: '99', ...loginStorage(svc), ...memory } });
-  svc.store.set('dataInputProfiles', { [`${svc.settings.testUserId}|${taskId}`]: { formId } });
+  const list = await shellFrame(page, 'portaltab-subpage-tasklist');
+  await list.waitForSelector(taskRow(TASK));
   const form = await shellFrame(page, WINDOW);
-  await form.evaluate((t) => {
+  await form.evaluate(() => {
     const seen = { changes: [] as unknown[], flags: [] as unknown[] };
     (window as any).__seen = seen;
     // heard on the way down, so a change is noted before the changes its formulas make
     document.addEventListener('valuechange', (e) => seen.changes.push(...((e as CustomEvent).detail?.changeValues ?? [])), true);
     document.getElementById('gridform')!.addEventListener('worningflag', (e) => seen.flags.push((e as CustomEvent).detail));
-    document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: t, creater: 'x', taskType: '0' } }));
-  }, taskId);
-  await page.waitForFunction((id) => (window as any).__tablynShell.windows().find((w: any) => w.id === id)?.visible, WINDOW);
-  await form.waitForSelector(GRID_SHOWN);
-  return form;
+  });
+  return openTask(page, list, TASK);
 }
 
-/**
- * The current cell moves to a record's cell of a link, as when the card page hands the record
- * back (the focus memory forgotten first: a remembered cell of the same record would win).
- */
-async function focusRecord(form: Frame, rowKeys: string, linkId: string): Promise<void> {
-  await form.evaluate(([k, l, key]) => {
-    localStorage.removeItem(key);
-    document.dispatchEvent(new CustomEvent('onReFocusCell', { detail: { rowKeys: k, linkIds: [l] } }));
-  }, [rowKeys, linkId, `${session.svc.settings.testUserId}_1007`]);
+/** A finger's tap on a cell (column, row as the grid shows them) makes it the current cell. */
+async function focusCell(form: Frame, col: number, row: number): Promise<void> {
+  await tapShownCell(session.page, form, col, row);
 }
 
 /** Types a value into the current cell through the page's input box. */
 async function type(form: Frame, text: string): Promise<void> {
-  if (!(await form.isVisible('#gridinputer-text'))) await form.tap('#form_ctrl_keyboard');
+  if (!(await form.isVisible('#gridinputer-text'))) await tap(session.page, form, '#form_ctrl_keyboard');
   const box = form.locator('#gridinputer-text');
   await box.waitFor({ state: 'visible' });
   // emptied and typed key by key, as a user does: the formulas run on every key
@@ -70,8 +72,8 @@ async function type(form: Frame, text: string): Promise<void> {
   await box.pressSequentially(text);
 }
 
-async function enter(form: Frame, rowKeys: string, linkId: string, text: string): Promise<void> {
-  await focusRecord(form, rowKeys, linkId);
+async function enter(form: Frame, col: number, row: number, text: string): Promise<void> {
+  await focusCell(form, col, row);
   await type(form, text);
 }
 
@@ -88,7 +90,7 @@ async function lastValue(form: Frame, col: number, row: number): Promise<string 
 const saves = () => session.svc.requests.filter((r) => r.path === SAVE).map((r) => JSON.parse(r.fields.jsonData));
 
 async function save(form: Frame): Promise<void> {
-  await form.tap('#grid-save-btn');
+  await tap(session.page, form, '#grid-save-btn');
 }
 
 async function saved(form: Frame): Promise<any> {
@@ -103,24 +105,25 @@ const values = (rec: { DataLinks: Record<string, { Value: string }> }) => Object
 
 describe('qty × price = amount on the sales records', () => {
   it('follows an edit, an inserted record and a deleted one, totals with them', async () => {
-    const form = await openForm('1007', '1007-3', { row: 4, col: 3 });
-    await enter(form, 'sales-1', '103', '4');
+    const form = await openForm('1007-3', { row: 4, col: 3 });
+    await enter(form, 3, 4, '4');
     // row 4 is the first sales record, the totals stand in the row below the records
     await expect.poll(() => lastValue(form, 5, 4), WAIT).toBe('20800.00');
     await expect.poll(() => lastValue(form, 3, 6), WAIT).toBe('7');
     await expect.poll(() => lastValue(form, 5, 6), WAIT).toBe('24700.00');
 
     // a record inserted before the second, filled in
-    await focusRecord(form, 'sales-2', '103');
-    await form.tap('#grid-insertrow-btn');
-    await enter(form, 'tmpkey_1', '103', '2');
-    await enter(form, 'tmpkey_1', '104', '10');
+    await focusCell(form, 3, 5);
+    await tap(session.page, form, '#grid-insertrow-btn');
+    // the new record on row 5, the second below it
+    await enter(form, 3, 5, '2');
+    await enter(form, 4, 5, '10');
     await expect.poll(() => lastValue(form, 5, 5), WAIT).toBe('20.00');
     await expect.poll(() => lastValue(form, 5, 7), WAIT).toBe('24720.00');
 
     // the record that was second goes (the region is above its least of two): the totals move up a row
-    await focusRecord(form, 'sales-2', '103');
-    await form.tap('#grid-delrow-btn');
+    await focusCell(form, 3, 6);
+    await tap(session.page, form, '#grid-delrow-btn');
     await expect.poll(() => lastValue(form, 3, 6), WAIT).toBe('6');
     await expect.poll(() => lastValue(form, 5, 6), WAIT).toBe('20820.00');
 
@@ -134,15 +137,15 @@ describe('qty × price = amount on the sales records', () => {
   });
 
   it('a negative amount is marked, holds "保存" back with its message, and lets it go once fixed', async () => {
-    const form = await openForm('1007', '1007-3', { row: 4, col: 3 });
-    await enter(form, 'sales-1', '104', '-1');
+    const form = await openForm('1007-3', { row: 4, col: 3 });
+    await enter(form, 4, 4, '-1');
     await expect.poll(() => flags(form), WAIT).toContainEqual({ col: 5, row: 4, worningText: CHECK_ERROR });
     const before = saves().length;
     await save(form);
     await expect.poll(toasts, WAIT).toContain(CHECK_ERROR);
     expect(saves()).toHaveLength(before);
 
-    await enter(form, 'sales-1', '104', '5');
+    await enter(form, 4, 4, '5');
     await expect.poll(async () => (await flags(form)).at(-1), WAIT).toEqual({ col: 5, row: 4, worningText: '' });
     const doc = await saved(form);
     expect(values(doc.Fload[SALES].find((r: any) => r.Key === 'sales-1'))).toMatchObject({ 104: '5.00', 105: '10.00' });
@@ -151,9 +154,9 @@ describe('qty × price = amount on the sales records', () => {
 
 describe('a group of records under its total row', () => {
   it('the total row follows an edit of a record: quantity by difference, amount through the record\'s formula', async () => {
-    const form = await openForm('1007', '1007-6', { row: 3, col: 2 });
+    const form = await openForm('1007-6', { row: 3, col: 2 });
     // row 2 the total row, rows 3 and 4 the records
-    await enter(form, 'g-a', '603', '7');
+    await enter(form, 2, 3, '7');
     await expect.poll(() => lastValue(form, 4, 3), WAIT).toBe('700.00');
     await expect.poll(() => lastValue(form, 2, 2), WAIT).toBe('10');
     await expect.poll(() => lastValue(form, 4, 2), WAIT).toBe('1200.01');
@@ -163,8 +166,8 @@ describe('a group of records under its total row', () => {
 
 describe('typing over a calculated amount', () => {
   it('puts it right at once, says so above the input box and shows the new text there, caret at its end', async () => {
-    const form = await openForm('1007', '1007-3', { row: 4, col: 3 });
-    await enter(form, 'sales-1', '105', '99');
+    const form = await openForm('1007-3', { row: 4, col: 3 });
+    await enter(form, 5, 4, '99');
     await expect.poll(() => lastValue(form, 5, 4), WAIT).toBe('10400.00');
     const notice = await form.waitForSelector(`[role="status"]:text-is("${RECALC_NOTICE}")`);
     const [box, bar] = await Promise.all([notice.boundingBox(), form.locator('#grid-input-wrapper').boundingBox()]);
@@ -179,7 +182,7 @@ describe('typing over a calculated amount', () => {
 
 describe('a pair of cells computing each other', () => {
   it('is stopped with a notice, and the page goes on working', async () => {
-    const form = await openForm('1007', '1007-5', { row: 1, col: 2 });
+    const form = await openForm('1007-5', { row: 1, col: 2 });
     await type(form, '1');
     await expect.poll(toasts, WAIT).toContain(CYCLE_NOTICE);
     // the page still answers and saves what the formulas left
@@ -191,8 +194,8 @@ describe('a pair of cells computing each other', () => {
 
 describe('a running balance over 1,000 lines', () => {
   it('an income changed on the second line runs every balance below it, past the grid\'s first rows', async () => {
-    const form = await openForm('1007', '1007-4', { row: 4, col: 2 });
-    await enter(form, 'ledger-2', '402', '1000');
+    const form = await openForm('1007-4', { row: 4, col: 2 });
+    await enter(form, 2, 4, '1000');
     const doc = await saved(form);
     const lines = doc.Fload[LEDGER] as any[];
     expect(lines).toHaveLength(999);
