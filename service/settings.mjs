@@ -47,8 +47,10 @@ export function loadSettings(env = process.env) {
     uploadBytesPerUser: Number(env.TABLYN_UPLOAD_BYTES_PER_USER ?? 104857600),
     uploadFilesPerTask: Number(env.TABLYN_UPLOAD_FILES_PER_TASK ?? 1000),
     uploadBytesPerTask: Number(env.TABLYN_UPLOAD_BYTES_PER_TASK ?? 209715200),
-    // Invites: how long a link, QR code or saved code stays valid.
+    // Invites: how long a link, QR code or saved code stays valid, and the service's notice that
+    // the account has no places left for invites by name (none: places left).
     inviteTtlMs: Number(env.TABLYN_INVITE_TTL_MS ?? 604800000),
+    namedInviteShortage: env.TABLYN_NAMED_INVITE_SHORTAGE ?? '',
     // The WeChat page interface of the messenger browsers: the service's account id and the
     // interface ticket its signatures are made with.
     wechatAppId: env.TABLYN_WECHAT_APP_ID ?? 'wx-stand-in',

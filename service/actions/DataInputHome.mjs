@@ -97,7 +97,7 @@ function initMobile(ctx) {
     FormList: taskForms(task.id, ctx.store).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
     InitShareId: '', InitShareToken: '', IsLeafNode: true, IsTaskClosed: false,
     InviteConfig: inviteConfig(ctx, ctx.fields.pageUrl, typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now()), InviteAllowed: true,
-    IsOverDue: false, UserShortageMsg: '', IsAnonymous: false, PeriodCount: list.length, PeriodCode: period.Code,
+    IsOverDue: false, UserShortageMsg: text(ctx.settings.namedInviteShortage), IsAnonymous: false, PeriodCount: list.length, PeriodCode: period.Code,
     PeriodTitle: period.Title, PeriodType: kind, IsTempPeriod: false, EntityTitle: entity.title,
     FormData: formDataReply(ctx, task, period.Code, entity.key, form), IsFiller: true, EntityFilledPeriods: [],
   };

@@ -21,6 +21,7 @@ beforeEach(async () => {
   await fetch(`${svc.origin}/__test__/reset`, { method: 'POST' });
   while (contexts.length) await contexts.pop()!.close();
   time = Date.now();
+  svc.settings.namedInviteShortage = '';
   if (!svc.auth.account('wangwu')) svc.auth.addAccount({ loginName: 'wangwu', userId: 'u-wangwu', password: 'wangwu-pass-1', fullName: '王五' });
 });
 
@@ -29,19 +30,6 @@ async function context(): Promise<{ ctx: BrowserContext; page: Page; errors: str
   contexts.push(ctx);
   const page = await ctx.newPage();
   return { ctx, page, errors: watchErrors(page) };
-}
-
-/** Opens the invite sheet over the grid page as the grid page's invite entry opens it: at the bottom, 335 px high. */
-async function openInviteSheet(page: Page, form: Frame, extras: Record<string, unknown>): Promise<Frame> {
-  await form.evaluate((x) => {
-    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
-    const w = rt.webview.create('_www/tasks/datainput/Invite', 'Invite', { bottom: '0px', left: '0px', width: '100%', height: '335px' }, x);
-    w.show('slide-in-bottom');
-  }, extras);
-  const sheet = await shellFrame(page, 'Invite');
-  await sheet.waitForSelector('[data-target="qrCode"]');
-  await animationsEnded(page); // the sheet slides up: a tap while it moves lands beside its target
-  return sheet;
 }
 
 /** "邀请" in the grid page's floating menu: the sheet it opens once the service accepts, at rest where a finger finds it. */
@@ -119,13 +107,16 @@ describe('invites', () => {
   });
 
   it('the sheet refuses a real-name invite when the account has no places left, and goes ahead anonymously', async () => {
+    // the service's notice comes with the task's opening
+    svc.settings.namedInviteShortage = '实名邀请名额已满';
     const phone = await context();
     const list = await openHome(phone.page, svc);
     const form = await openTask(phone.page, list, '2024年度销售报表');
-    const sheet = await openInviteSheet(phone.page, form, { taskId: '1002', period: '2024', entityKey: 'e-1002', isOverDue: false, userShortageMsg: '实名邀请名额已满' });
+    const sheet = await inviteFromMenu(phone.page, form);
     await tap(phone.page, sheet, '[data-target="qq"]');
     await expect.poll(async () => (await shellCalls(phone.page, 'nativeUI.toast')).map((c) => c.args[0])).toContain('实名邀请名额已满');
-    expect(svc.requests.some((r) => r.path.startsWith('DataInput/Invite/'))).toBe(false);
+    // no invite is made: only the sheet's own opening went to the service
+    expect(svc.requests.filter((r) => r.path.startsWith('DataInput/Invite/')).map((r) => r.path)).toEqual(['DataInput/Invite/Invite']);
     await tap(phone.page, sheet, '#anonySwitch');
     await expect.poll(() => sheet.locator('#anonyState').textContent()).toBe('是');
     await tap(phone.page, sheet, '[data-target="qq"]');
