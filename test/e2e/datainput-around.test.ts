@@ -328,7 +328,7 @@ describe('app mode', () => {
     // the claim's attachment cell, tapped
     await tapShownCell(s.page, form, 1, 14);
     const before = await settled(form);
-    // that page is not built yet: its answer as it fires it on leaving, after a stray one of another shape
+    // the attachment page's answer as it fires it on leaving, after a stray one of another shape
     const files = [
       { FileName: 'taxi.pdf', FileURL: '/Content/uploads/taxi.pdf', FileState: 0 },
       { FileName: 'hotel.pdf', FileURL: '/Content/uploads/hotel.pdf', FileState: 1 },
