@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerConfirm, pressBack, sentJson, shellFrame, watchErrors, type Service } from './harness';
-import { animationsEnded, answersHandled } from './waits';
+import { answerConfirm, pressBack, sentJson, shellFrame, shellWindows, watchErrors, type Service } from './harness';
+import { animationsEnded, answersHandled, windowsAtRest } from './waits';
 import { editCell, editText, phoneSession, savedData, swipe, tap, tapShownCell } from './dataInputPage';
 import { CARD, openCardByAddress, openCardFromGrid, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
@@ -125,6 +125,7 @@ describe('app mode', () => {
     const doc = gridDocument(s.svc, period);
     await expect.poll(reloaded).toBe(1);
     expect(gridLoads(s.svc)).toBe(loadsBefore + 1);
+    await windowsAtRest(s.page);
     expect(await editText(s.page, grid, doc, 1, 3)).toBe(CUSTOMERS[2][301]);
     expect(await editText(s.page, grid, doc, 1, 2 + 11)).toBe('南京新');
     expect(await editText(s.page, grid, doc, 4, 2 + 11)).toBe('7');
@@ -166,6 +167,9 @@ describe('app mode', () => {
     const reloaded = await answersHandled(grid, 'DataInput/Home/LoadFormData');
     await pressBack(s.page);
     await expect.poll(reloaded).toBe(1);
+    // the card's window has slid away: the grid page takes the taps
+    await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === CARD)).toBe(false);
+    await windowsAtRest(s.page);
     expect(await editText(s.page, grid, gridDocument(s.svc, period), 4, 4)).toBe('4');
   });
 });
