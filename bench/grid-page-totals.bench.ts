@@ -22,6 +22,9 @@ export default async function run(): Promise<void> {
   });
   // in a node of its own: the runner's modules are not the bundle's, and the build's garbage is not its
   const entry = pathToFileURL(join(OUT, 'scenario.mjs')).href;
-  const child = spawnSync(process.execPath, ['--input-type=module', '-e', `(await import(${JSON.stringify(entry)})).run()`], { stdio: 'inherit' });
+  // the runner's own flags (`--cpu-prof`) reach the build, not the scenario: BENCH_NODE_FLAGS are the scenario's
+  const flags = (process.env.BENCH_NODE_FLAGS ?? '').split(/\s+/).filter((f) => f !== '');
+  const child = spawnSync(process.execPath, [...flags, '--input-type=module', '-e', `(await import(${JSON.stringify(entry)})).run()`],
+    { stdio: 'inherit' });
   if (child.status !== 0) throw new Error(`the scenario ended with ${child.status ?? child.signal}`);
 }
