@@ -122,9 +122,14 @@ afterEach(() => {
 });
 
 describe('running aggregates against a recomputation from scratch', () => {
-  it('agree after every seeded edit, paste, insertion, deletion and fixed-cell change', () => {
+  it.each([
+    ['every value that is its number\'s own text told with the number, as a calculated write is', 20261228, false],
+    // a paste's formula writes are told in a wave after them, only the last with its number
+    ['a new value told with its number or without it, at random', 20270101, true],
+  ])('agree after every seeded edit, paste, insertion, deletion and fixed-cell change: %s', (_name, seed, someUntold) => {
     fc.assert(
-      fc.property(fc.array(rowValues, { minLength: 0, maxLength: 12 }), fc.array(step, { minLength: 1, maxLength: 30 }), (initial, steps) => {
+      fc.property(fc.array(rowValues, { minLength: 0, maxLength: 12 }), fc.array(step, { minLength: 1, maxLength: 30 }),
+        fc.infiniteStream(fc.boolean()), (initial, steps, told) => {
         loadLinks();
         const host = new MemoryFormulaHost(runtime).install();
         let next = 0;
@@ -163,7 +168,8 @@ describe('running aggregates against a recomputation from scratch', () => {
             if (host.rows.length === 0) continue;
             // a value that is a number's own text comes with the number, as a page's calculated write does
             const own = (t: string) => (Number.isFinite(Number(t)) && String(Number(t)) === t ? Number(t) : undefined);
-            const changes = cells.map((c) => ({ fKey: rowAt(c.row).fkey, linkId: c.link, value: c.value, number: own(c.value) }));
+            const number = (t: string) => (!someUntold || told.next().value ? own(t) : undefined);
+            const changes = cells.map((c) => ({ fKey: rowAt(c.row).fkey, linkId: c.link, value: c.value, number: number(c.value) }));
             host.setValues(changes);
             for (const c of changes) if (c.linkId === 101 || c.linkId === 102) runAmount(c.fKey, c.linkId, c.value);
           } else if (s.kind === 'fixed') {
@@ -183,7 +189,7 @@ describe('running aggregates against a recomputation from scratch', () => {
         }
         store.dispose();
       }),
-      { numRuns: 150, seed: 20261228 },
+      { numRuns: 150, seed },
     );
   });
 });

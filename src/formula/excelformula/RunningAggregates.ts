@@ -109,20 +109,13 @@ class Summary {
     return true;
   }
 
-  /** A number with its own text, as a number field reads that text. */
-  putWithText(n: number, text: string): void {
-    this.taken += 1;
+  /** Puts in (`sign` 1) or takes out (-1) a number with its own text, as a number field reads that text. */
+  putWithText(n: number, text: string, sign: Sign): void {
+    this.taken += sign;
     if (Number.isNaN(n)) return;
-    this.sum.addWithText(n, text);
-    this.counted(n, 1, false);
-  }
-
-  /** Takes out a number with its own text, as a number field reads that text. */
-  removeWithText(n: number, text: string): void {
-    this.taken -= 1;
-    if (Number.isNaN(n)) return;
-    this.sum.removeWithText(n, text);
-    this.counted(n, -1, false);
+    if (sign > 0) this.sum.addWithText(n, text);
+    else this.sum.removeWithText(n, text);
+    this.counted(n, sign, false);
   }
 
   /** Counts and extremes after a number was taken into the sum. */
@@ -187,13 +180,18 @@ class ColumnStats implements Watcher {
 
   cell(change: CellChange): boolean {
     if (change.unlisted) return true;
-    if (this.readsDecimals && change.oldNumber !== undefined && typeof change.oldValue === 'string') {
-      this.summary.removeWithText(change.oldNumber, change.oldValue);
-    } else this.take(change.oldValue, -1);
-    if (this.readsDecimals && change.newNumber !== undefined && typeof change.newValue === 'string') {
-      this.summary.putWithText(change.newNumber, change.newValue);
-    } else this.take(change.newValue, 1);
+    // the old value and the new one by the same steps: a single edit's new value most often
+    // comes with its number and its old value without, where a paste's held writes come without
+    // theirs, and the paste runs the code the edits made hot instead of steps no edit took
+    this.move(change.oldValue, change.oldNumber, -1);
+    this.move(change.newValue, change.newNumber, 1);
     return true;
+  }
+
+  /** A value out of the summary or into it, by its number when it comes with one (`n`). */
+  private move(value: StoredText, n: number | undefined, sign: Sign): void {
+    if (this.readsDecimals && n !== undefined && typeof value === 'string') this.summary.putWithText(n, value, sign);
+    else this.take(value, sign);
   }
 
   row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean {

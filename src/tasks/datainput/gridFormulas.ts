@@ -162,9 +162,18 @@ export class GridFormulas {
     // the numbers set after: made with none, the fields take a number or none from the first
     // change on; made with a number, the first none (a total row's text, which no formula wrote,
     // told in a paste) changes every change's shape and drops the code compiled for them
-    change.newNumber = titles ? undefined : this.host.numberWritten(r.newValue);
-    change.oldNumber = titles ? undefined : this.host.numberOfText(r.oldValue);
+    change.newNumber = titles ? undefined : this.numberOf(r.newValue);
+    change.oldNumber = titles ? undefined : this.numberOf(r.oldValue);
     return change;
+  }
+
+  /**
+   * The number a value's text is the own text of, when it is known cheaply: written last, or
+   * long. One road for the new value and the old: a single edit's new value was written last, a
+   * paste's held writes were not (only the wave's last), and the paste takes the edits' steps.
+   */
+  private numberOf(text: unknown): number | undefined {
+    return this.host.numberWritten(text) ?? this.host.numberOfText(text);
   }
 
   /** Handler of "valuechange". */
@@ -500,7 +509,8 @@ export class GridFormulas {
     if (known === undefined) {
       const write = e.getWriteLinkId();
       const mine = write !== undefined && write !== null && Number(write) > 0 ? this.host.getCells(fKey, write) : [];
-      known = mine.length === 1 && str(this.rowAttr('fkey', mine[0].getRowIndex())) === '' && this.host.getCells('', write).length === 1;
+      // every cell of the link by `allCells`: `getCells` without a record is a step no single edit takes
+      known = mine.length === 1 && str(this.rowAttr('fkey', mine[0].getRowIndex())) === '' && this.host.allCells(write).length === 1;
       this.oneCellWriters.set(e, known);
     }
     return known;
