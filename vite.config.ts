@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { PAGE_PATHS, pageFile } from './src/pages.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { preloadDeps } from './scripts/preloadDeps.ts';
+import { earlyScriptInputs, earlyScripts } from './scripts/earlyScripts.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -13,7 +14,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [compileHints(), preloadDeps()],
+  plugins: [compileHints(), preloadDeps(), earlyScripts(import.meta.dirname)],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -25,6 +26,7 @@ export default defineConfig({
         // The stand-in service's page for a page of ours that is not there yet.
         ['unavailable', resolve(root, 'unavailable.html')],
         ...PAGE_PATHS.map((p) => [p, resolve(root, pageFile(p))]),
+        ...earlyScriptInputs(import.meta.dirname),
       ]),
     },
   },

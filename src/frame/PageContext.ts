@@ -5,9 +5,9 @@
  * `testing/pageFixture.ts`) and the page runs the same code as in production.
  */
 import { bindToStore } from './boundCalls';
-import type { AnyService, RequestFor } from '../contracts/serviceMap';
-import { callService, type CallOptionsFor, type Replied } from './typedCall';
-import './doAction';
+import type { AnyService, Fields, RequestFor } from '../contracts/serviceMap';
+import { callService, serviceAddress, type CallOptionsFor, type Replied } from './typedCall';
+import { askEarly } from './doAction';
 import { BaseUrl, pageRuntime } from './frameSettings';
 import { navigate } from './navigate';
 import { doAction, type DoAction } from './serviceCall';
@@ -15,6 +15,7 @@ import { topPage } from './topPage';
 import { onFrameReady, windowCalls, type WindowCalls } from './windowCalls';
 import { provided, type Provision } from './pageProvisions';
 import type { DisposableStore } from '../platform/lifecycle';
+import type { RowsReading } from '../platform/rowSource';
 import { nativeUI } from '../platform/nativeUI';
 import { messengerPage, type MessengerPage } from '../platform/messengerPage';
 import { payment, type PaymentPort } from '../platform/payment';
@@ -42,6 +43,11 @@ export interface PagePorts {
   readonly http: HttpClient;
   /** The typed call of an entry of the service map: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
   call<S extends AnyService>(service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>): void;
+  /**
+   * Browser mode: asks now for the reply of a call to be read in parts that the page's code will
+   * make once it is here, the same (`askEarly` of `doAction.ts`); app mode asks nothing.
+   */
+  askEarly<S extends AnyService>(service: S, fields: RequestFor<S>, options: CallOptionsFor<S> & { rows: RowsReading }): void;
   /** The service's base address, ending in "/"; service paths are appended to it. */
   readonly baseUrl: string;
   toast(text: string): void;
@@ -88,6 +94,11 @@ export const framePorts: PagePorts = Object.freeze({
     this: PagePorts, service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>,
   ): void {
     callService(this, service, fields, done, options);
+  },
+  askEarly<S extends AnyService>(
+    this: PagePorts, service: S, fields: RequestFor<S>, options: CallOptionsFor<S> & { rows: RowsReading },
+  ): void {
+    askEarly(serviceAddress(this.baseUrl, service, options), fields as Fields, options.rows);
   },
   get baseUrl(): string { return BaseUrl; },
   toast: (text: string): void => nativeUI().toast(text),

@@ -7,6 +7,7 @@
  * nothing is thrown to the caller.
  */
 import { http, type HttpRequest } from '../platform/http';
+import type { RowsReading } from '../platform/rowSource';
 import { nativeUI } from '../platform/nativeUI';
 import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
 import { onUse, type OnUse } from '../platform/onUse';
@@ -75,13 +76,31 @@ export function isServiceAddress(path: string): boolean {
   }
 }
 
+/** A call's request: in browser mode its address decorated and the top page named in a header. */
+function requestOf(app: boolean, path: string, data: Record<string, unknown>, headers: Record<string, string>, isAsync: boolean,
+  rows: RowsReading | null | undefined, keepalive: boolean | null | undefined): HttpRequest {
+  const url = app ? path : doUrl(path);
+  const head = app ? headers : { ...headers, topUrl: topUrl() };
+  return { url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true };
+}
+
+/**
+ * Browser mode: asks for the reply of a call to be read in parts before the page's code that
+ * makes it is here (`HttpClient.early`); the call, made the same, takes it. App mode asks for
+ * nothing: a window is loaded before its task comes, and its calls carry the stored login.
+ */
+export function askEarly(path: string, data: Record<string, unknown>, rows: RowsReading): void {
+  if (pageRuntime() !== null) return;
+  http().early?.(requestOf(false, path, data, {}, true, rows, false));
+}
+
 export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction, rows, keepalive) => {
   const data: Record<string, unknown> = _data ?? {};
   const head: Record<string, string> = { ...(headers ?? {}) };
   const isAsync = async !== false;
   const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows, keepalive);
   const app = pageRuntime() !== null;
-  let url = String(path);
+  const url = String(path);
   // the failure code is fetched after the page's first frame
   if (typeof document !== 'undefined') failureCodeOf(document);
 
@@ -100,14 +119,9 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
       }
       data.sys_VerifyType = 'token';
     }
-  } else {
-    url = doUrl(url);
-    head.topUrl = topUrl();
   }
 
-  const request: HttpRequest = {
-    url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true,
-  };
+  const request = requestOf(app, url, data, head, isAsync, rows, keepalive);
   http().send(request, {
     success: (reply, response, parts) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {

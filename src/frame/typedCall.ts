@@ -39,13 +39,18 @@ export type Replied<S extends AnyService> = (reply: ReplyFor<S>, parts?: ReplyPa
 /** The failure kind a reply of the wrong shape is reported with. */
 export const SHAPE_FAILURE = 'shape';
 
+/** The address a call of `s` goes to. */
+export function serviceAddress<S extends AnyService>(baseUrl: string, s: S, o: Pick<CallOptionsFor<S>, 'query' | 'params'>): string {
+  return withParams(`${baseUrl}${s.path}${o.query ?? ''}`, o.params);
+}
+
 /** A call's options with the query parameters its entry types (`params`, written after `query`). */
 export type CallOptionsFor<S extends AnyService> = CallOptions & { params?: QueryFor<S> };
 
 export function callService<S extends AnyService>(
   ports: CallPorts, s: S, fields: RequestFor<S>, done: Replied<S>, o: CallOptionsFor<S> = {},
 ): void {
-  const address = withParams(`${ports.baseUrl}${s.path}${o.query ?? ''}`, o.params);
+  const address = serviceAddress(ports.baseUrl, s, o);
   ports.doAction(address, fields as Fields, narrowedReply(s, done, (reply, text) => {
     try {
       o.onError?.(reply, SHAPE_FAILURE, text);

@@ -295,7 +295,7 @@ describe('XhrHttpClient: a reply read in parts comes by fetch, its reader held b
       },
       error: (res, kind) => outcomes.push([kind, res.status, res.readyState, res.responseText]),
     });
-    return { asks, asked, load, outcomes, parts, send, clock };
+    return { asks, asked, load, outcomes, parts, send, clock, early: (req: Parameters<XhrHttpClient['send']>[0]) => http.early(req) };
   }
 
   it('sends the request as the other calls do: fields, headers, cookies only when asked', () => {
@@ -385,6 +385,73 @@ describe('XhrHttpClient: a reply read in parts comes by fetch, its reader held b
     expect(outcomes).toEqual([JSON.parse(big)]);
     expect(error).toHaveBeenCalledWith('the reply reader did not load: the reply is read whole', expect.any(Error));
     error.mockRestore();
+  });
+
+  describe('a reply asked for early', () => {
+    const asked0 = { url: '/F?t=1', fields: { a: 1 }, headers: { topUrl: 'http://x/' }, rows: reading };
+
+    it.each([
+      ['the same wire', asked0, true],
+      ['another address', { ...asked0, url: '/F?t=2' }, false],
+      ['another field', { ...asked0, fields: { a: 2 } }, false],
+      ['another header', { ...asked0, headers: { topUrl: 'http://y/' } }, false],
+      ['cookies asked', { ...asked0, credentials: true }, false],
+    ])('is taken by the call of %s, else dropped for a request of its own', async (_name, call, taken) => {
+      const { asked, outcomes, send, early } = heldClient();
+      early(asked0);
+      send(call);
+      expect(asked).toHaveLength(taken ? 1 : 2);
+      expect(asked[0].init.signal?.aborted).toBe(!taken);
+      const r = reply('{"from":"early"}');
+      asked[0].answer(r.response);
+      r.end();
+      if (!taken) {
+        const own = reply('{"from":"own"}');
+        asked[1].answer(own.response);
+        own.end();
+      }
+      await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+      expect(outcomes).toEqual([{ from: taken ? 'early' : 'own' }]);
+    });
+
+    it('is taken once: a second call of the same wire asks again, and nothing is asked early once a call was made', () => {
+      const { asked, send, early } = heldClient();
+      early(asked0);
+      send(asked0);
+      send(asked0);
+      early(asked0);
+      send(asked0);
+      expect(asked).toHaveLength(3);
+      expect(asked.map((a) => a.init.signal?.aborted)).toEqual([false, false, false]);
+    });
+
+    it('is read as it comes, before its call: a large one asks for its reader, and is answered in parts once taken', async () => {
+      const { asks, asked, load, outcomes, parts, send, early } = heldClient();
+      early({ ...asked0, rows: reading });
+      const r = reply(big);
+      asked[0].answer(r.response);
+      r.end();
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      asks[0].resolve({ replyInParts });
+      send({ ...asked0, rows: reading });
+      await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+      expect([asked.length, parts.get(outcomes[0])?.rows.row(2)]).toEqual([1, [3]]);
+    });
+
+    it('ends as its call does: failed before the call, or timed out and aborted with it', async () => {
+      const { asked, outcomes, send, early, clock } = heldClient();
+      early(asked0);
+      asked[0].refuse(new TypeError('Failed to fetch'));
+      await settle();
+      send(asked0);
+      await settle();
+      early(asked0);
+      send({ ...asked0, timeout: 50 });
+      clock.advance(50);
+      expect(outcomes).toEqual([['error', 0, 4, ''], ['timeout', 0, 0, '']]);
+      expect(asked.map((a) => a.init.signal?.aborted)).toEqual([false, true]);
+    });
   });
 
   it('fails as the other calls do: a status, a body that is no JSON, a connection closed before or inside the body, a time-out, an abort', async () => {

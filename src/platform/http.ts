@@ -96,6 +96,25 @@ function tellAnswered(detail: AnsweredDetail): void {
 export interface HttpClient {
   /** Sends the request; a synchronous one has run its callback when `send` returns. */
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall;
+  /**
+   * Asks now for the reply of a request to be read in parts that the page's code will send once
+   * it is here: its `send` of the same wire (address, method, body, headers) takes the reply
+   * asked for; a `send` to be read in parts of another wire drops it. Once such a `send` has
+   * been made, nothing more is asked early: the page's code is here, and asks for itself.
+   */
+  early?(request: HttpRequest): void;
+}
+
+/** A reply asked for before its call was made (`HttpClient.early`). */
+interface EarlyCall { wire: string; stop: AbortController; reply: Promise<FetchedReply> }
+
+/** A reply that came by fetch, with its body's bytes. */
+interface FetchedReply { res: Response; bytes: Uint8Array }
+
+/** What two requests of the same wire share; null for a body that cannot be compared (multipart). */
+function wireKey(wire: Wire, request: HttpRequest): string | null {
+  if (wire.body !== null && typeof wire.body !== 'string') return null;
+  return JSON.stringify([wire.method, wire.url, wire.body, wire.headers, request.credentials === true]);
 }
 
 /** Bracket-notation pairs of a record: {a: {b: 1}, c: [{d: 2}]} gives a[b]=1, c[0][d]=2. */
@@ -240,6 +259,13 @@ function wireOf(request: HttpRequest): Wire {
   return { url, method, body, headers };
 }
 
+/** A fetch of the wire, ended by `signal`. */
+function fetchInit(request: HttpRequest, wire: Wire, signal: AbortSignal): RequestInit {
+  const headers = new Headers();
+  for (const [k, v] of wire.headers) headers.append(k, v);
+  return { method: wire.method, body: wire.body, headers, signal, credentials: request.credentials ? 'include' : 'same-origin' };
+}
+
 /** How a call ends, as both roads end it. */
 interface Ending {
   /** Runs the callback once, the first time only, and tells the page it was answered. */
@@ -255,6 +281,10 @@ interface Ending {
  * complete before it waits for it, and is read whole if it cannot come.
  */
 export class XhrHttpClient implements HttpClient {
+  private earlyCall: EarlyCall | null = null;
+  /** A reply to be read in parts has been asked for by a `send`. */
+  private fetchedYet = false;
+
   constructor(
     private readonly makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
     private readonly clock: () => Timers = () => pageClock(),
@@ -377,7 +407,9 @@ export class XhrHttpClient implements HttpClient {
    * reader, when it is large, then comes after it.
    */
   private sendFetched(request: HttpRequest, reading: RowsReading, callbacks: HttpCallbacks): HttpCall {
-    const stop = new AbortController();
+    const wire = wireOf(request);
+    const early = this.takeEarly(wireKey(wire, request));
+    const stop = early?.stop ?? new AbortController();
     let timer: number | null = null;
     const ending = this.ending(request, callbacks, () => {
       if (timer !== null) this.clock().clearTimeout(timer);
@@ -391,36 +423,52 @@ export class XhrHttpClient implements HttpClient {
     };
     const ms = request.timeout ?? httpSettings.timeout;
     if (ms > 0) timer = this.clock().setTimeout(() => end('timeout'), ms);
-    const wire = wireOf(request);
-    const headers = new Headers();
-    for (const [k, v] of wire.headers) headers.append(k, v);
-    const init: RequestInit = {
-      method: wire.method, body: wire.body, headers, signal: stop.signal, credentials: request.credentials ? 'include' : 'same-origin',
-    };
-    const taken = async (res: Response): Promise<Uint8Array> => {
-      const size = toldSize(res);
-      // a small one at its end, by the browser's own read: answered at its last byte, before the
-      // end was told, the request was now and then cancelled (ERR_ABORTED) once the page had it
-      if (size === null || !res.body || !res.ok || size < reading.minBytes) return new Uint8Array(await res.arrayBuffer());
-      // its reader comes while the body does
-      if (!this.reader.loaded) this.reader.load().catch(() => {});
-      return new Uint8Array(await (await res.blob()).arrayBuffer());
-    };
-    this.fetcher(wire.url, init).then(async (res) => {
-      let bytes: Uint8Array;
-      try {
-        bytes = await taken(res);
-      } catch (e) {
-        // the connection closed inside the body: status 0, as over XMLHttpRequest
-        if (!ending.done) ending.fail(stop.signal.aborted ? 'abort' : 'error', String((e as Error)?.message ?? e), none(4));
-        return;
-      }
+    (early?.reply ?? this.fetched(request, wire, reading, stop.signal)).then(({ res, bytes }) => {
       if (ending.done) return;
       this.answer(request, callbacks, fetchedResponse(res, bytes, 4), bytes, () => decoderOf(res.headers.get('Content-Type')), ending);
     }, (e: unknown) => {
+      // no answer, or the connection closed inside the body: status 0, as over XMLHttpRequest
       if (!ending.done) ending.fail(stop.signal.aborted ? 'abort' : 'error', String((e as Error)?.message ?? e), none(4));
     });
     return { abort: () => end('abort') };
+  }
+
+  /** A fetched reply and its body's bytes, read as `sendFetched` tells. */
+  private async fetched(request: HttpRequest, wire: Wire, reading: RowsReading, signal: AbortSignal): Promise<FetchedReply> {
+    const res = await this.fetcher(wire.url, fetchInit(request, wire, signal));
+    const size = toldSize(res);
+    // a small one at its end, by the browser's own read: answered at its last byte, before the
+    // end was told, the request was now and then cancelled (ERR_ABORTED) once the page had it
+    if (size === null || !res.body || !res.ok || size < reading.minBytes) return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+    // its reader comes while the body does
+    if (!this.reader.loaded) this.reader.load().catch(() => {});
+    return { res, bytes: new Uint8Array(await (await res.blob()).arrayBuffer()) };
+  }
+
+  early(request: HttpRequest): void {
+    if (this.fetchedYet || !request.rows || request.async === false || request.responseType === 'text' || request.keepalive) return;
+    const wire = wireOf(request);
+    const key = wireKey(wire, request);
+    if (key === null) return;
+    this.earlyCall?.stop.abort();
+    const stop = new AbortController();
+    // its body is read as it comes, as its call would read it: a body left unread would stop
+    // coming once the browser's buffer is full, until the page's code is here to take it
+    const reply = this.fetched(request, wire, request.rows, stop.signal);
+    // a dropped one's failure is nobody's; a taken one's reaches its call
+    reply.catch(() => {});
+    this.earlyCall = { wire: key, stop, reply };
+  }
+
+  /** The reply asked for early for this wire, taken once; one asked for another wire is dropped. */
+  private takeEarly(wire: string | null): EarlyCall | null {
+    this.fetchedYet = true;
+    const early = this.earlyCall;
+    this.earlyCall = null;
+    if (!early) return null;
+    if (early.wire === wire) return early;
+    early.stop.abort();
+    return null;
   }
 
   /** A form POST that outlives the page (`HttpRequest.keepalive`). */

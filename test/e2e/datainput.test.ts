@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { arrivedReplies, setFault, shellFrame } from './harness';
 import { nextFrame } from './waits';
 import {
-  canvasLayout, cellBox, columnEdges, editCell, openByAddress, openHome, openTask, painted, phoneSession, rowEdges, salesTaskQuery, tap, titles, WINDOW,
+  canvasLayout, cellBox, columnEdges, editCell, GRID_SHOWN, openBrowserHome, openByAddress, openHome, openTask, painted, phoneSession, rowEdges,
+  salesTaskQuery, tap, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { expenseClaimForm } from '../../service/fixtures/forms/formDocuments.mjs';
@@ -77,6 +78,22 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
+  // the page asks for its task's opening before its own code has come, and that code's opening takes the reply
+  it('opened from the home list, the service is asked for the task once, and the form shows; opened again, the same', async () => {
+    const { page, svc } = s;
+    const openings = () => svc.requests.filter((r) => r.path === 'DataInput/Home/Init_Mobile');
+    for (const round of [1, 2]) {
+      const before = openings().length;
+      await tap(page, await openBrowserHome(s), taskRow('2024年度销售报表'));
+      await page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
+      await page.waitForSelector(GRID_SHOWN);
+      await expect.poll(() => titles(page)).toEqual(['2024年', '本单位', '销售明细']);
+      const address = await page.evaluate(() => location.pathname + location.search);
+      const asked = openings().slice(before).map((r) => [r.query.taskId, r.fields.pageUrl, r.headers.topurl]);
+      expect([round, asked]).toEqual([round, [['1002', address, `${svc.origin}${address}`]]]);
+    }
+  });
+
   it('the page opened by address takes the task from its query', async () => {
     const { page, svc } = s;
     await openByAddress(s.ctx, page, svc, salesTaskQuery(svc, '2023'));

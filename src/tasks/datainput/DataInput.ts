@@ -17,7 +17,7 @@ import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { PeriodContext } from './PeriodSelector';
-import { dataInputPath, formQuery, queryParam, taskOfAddress } from './dataInputAddress';
+import { formQuery, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { passCardEntryLeftBehind } from './billform/cardHistory';
 import { DataInputSession, type InitReply } from './DataInputSession';
@@ -50,7 +50,7 @@ import { PageSharing } from './pageSharing';
 import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
-  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, startInvite,
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, openingPath, startInvite, taskPath,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
 
@@ -372,17 +372,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The request address of an action of the page, in the order the service reads. */
   _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean, forInit?: boolean): string {
-    const c = this.Context;
-    const shareToken = isSet(c.ShareToken) ? (forInit ? c.InitShareToken ?? '' : c.ShareToken) : undefined;
-    return dataInputPath(action, {
-      taskId: c.TaskId,
-      period: withPeriod ? c.Period : undefined,
-      entityKey: withEntity ? c.EntityKey : undefined,
-      formId: withForm ? c.FormId : undefined,
-      shareToken,
-      initShareToken: forInit === true && shareToken !== undefined,
-      readonly: queryParam(this.ctx.topSearch(), 'readonly') ?? undefined,
-    });
+    return taskPath(this.Context, this.ctx.topSearch(), action, withPeriod, withEntity, withForm, forInit);
   }
 
   _action(path: string, fields: Record<string, unknown> | null, callback: (reply: unknown) => void, async?: boolean,
@@ -398,7 +388,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const c = this.Context;
     const fields = this.openingFields({ guideFill: c.IsExperTask });
     if (!ctx.isApp) ctx.windows.showWaiting(T.loading);
-    this.session.open(this._getPath('', true, true, true), fields, (reply) => this._applyOpening(reply, callback), () => {
+    this.session.open(openingPath(c, ctx.topSearch()), fields, (reply) => this._applyOpening(reply, callback), () => {
       this._inited = true;
       (this.ctx.windows.currentWebview as { hide?(): void }).hide?.();
       this.ctx.windows.closeWaiting();

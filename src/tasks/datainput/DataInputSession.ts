@@ -56,7 +56,8 @@ function documentRows(doc: readonly string[]): RowsReading {
     minBytes: READ_IN_PARTS_BYTES,
   };
 }
-const OPENING_ROWS = documentRows(['FormData', 'FormData']);
+/** How an opening's reply is read in parts. */
+export const OPENING_ROWS = documentRows(['FormData', 'FormData']);
 const LOAD_ROWS = documentRows(['FormData']);
 
 /** The form data of a reply read whole again, or why it is none. */

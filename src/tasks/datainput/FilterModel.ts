@@ -13,7 +13,8 @@ import type { PeriodChoice } from '../../contracts/windowEvents';
 import type { ServiceCallback, ServiceErrorCallback } from '../../frame/serviceCall';
 import type { CallOptionsFor, Replied } from '../../frame/typedCall';
 import { textOfValue } from '../../jsvalues/jsValues';
-import { actionOf, queryParam } from './dataInputAddress';
+import { actionOf } from './dataInputAddress';
+import { openingFieldsOf } from './pageOpening';
 import { shownEntityTitle } from './gridPageRules';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext, type PeriodStatus } from './PeriodSelector';
 
@@ -63,9 +64,7 @@ export class FilterModel extends MvcModel {
 
   /** The fields every opening of the task sends: the hand-over of the top address, if any, and the page's own address. */
   protected openingFields<T extends object>(more: T): T & { initDataGuid?: string; pageUrl: string } {
-    const guid = queryParam(this.ctx.topSearch(), 'initDataGuid');
-    const loc = (this.pageDoc().defaultView ?? window).location;
-    return { ...(guid === null ? {} : { initDataGuid: guid }), ...more, pageUrl: `${loc.pathname}${loc.search}`.split('#')[0] };
+    return openingFieldsOf(this.ctx.topSearch(), (this.pageDoc().defaultView ?? window).location, more);
   }
 
   /** The period label, and the picker where the period can change: not anonymous, and more than one period or not kind "8". */

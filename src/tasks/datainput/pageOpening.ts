@@ -1,12 +1,42 @@
 /**
- * What a task's opening and each form data reply write into the page's context and status, and
- * the start of an invite.
+ * What a task's opening sends, what it and each form data reply write into the page's context
+ * and status, and the start of an invite.
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import type { InitReply } from './DataInputSession';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import { textOrNull as text } from '../../jsvalues/jsValues';
+import { dataInputPath, queryParam } from './dataInputAddress';
+
+/** The request address of an action of the task in `c`, in the order the service reads (`topSearch` the top page's query). */
+export function taskPath(
+  c: DataInputContext, topSearch: string, action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean, forInit?: boolean,
+): string {
+  const shareToken = isSet(c.ShareToken) ? (forInit ? c.InitShareToken ?? '' : c.ShareToken) : undefined;
+  return dataInputPath(action, {
+    taskId: c.TaskId,
+    period: withPeriod ? c.Period : undefined,
+    entityKey: withEntity ? c.EntityKey : undefined,
+    formId: withForm ? c.FormId : undefined,
+    shareToken,
+    initShareToken: forInit === true && shareToken !== undefined,
+    readonly: queryParam(topSearch, 'readonly') ?? undefined,
+  });
+}
+
+/** The address of a task's opening. */
+export function openingPath(c: DataInputContext, topSearch: string): string {
+  return taskPath(c, topSearch, '', true, true, true);
+}
+
+/** The fields every opening of a task sends: the hand-over of the top address, if any, and the page's own address. */
+export function openingFieldsOf<T extends object>(
+  topSearch: string, page: { pathname: string; search: string }, more: T,
+): T & { initDataGuid?: string; pageUrl: string } {
+  const guid = queryParam(topSearch, 'initDataGuid');
+  return { ...(guid === null ? {} : { initDataGuid: guid }), ...more, pageUrl: `${page.pathname}${page.search}`.split('#')[0] };
+}
 
 /** The task, entity, form and period an opening reply names. */
 export function applyOpeningReply(c: DataInputContext, status: DataInputStatus, reply: InitReply): void {
