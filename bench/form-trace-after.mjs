@@ -3,9 +3,13 @@
 // over 30 ms after it, each with its longest full and young collection, compositor commit, script
 // and animation-frame callback (ms), and beneath it the functions its CPU samples spent most in,
 // callees included (FORM_TRACE_TOP of them, 6 by default; "(program)" is the browser's own work,
-// a commit's canvas copy among it). Not a bench: run.mjs loads only *.bench.ts.
+// a commit's canvas copy among it). With FORM_TRACE_CATEGORIES=blink it also lists the canvas copies
+// the commits made after the first frame (ms after it:duration; `*` a copy that made a new store,
+// over NEW_STORE_MS, where a copy alone takes some 3-5 ms at 4×) and the canvas surfaces made after
+// it. Not a bench: run.mjs loads only *.bench.ts.
 import { readFileSync } from 'node:fs';
 const TOP = Number(process.env.FORM_TRACE_TOP ?? 6);
+const NEW_STORE_MS = 20;
 for (const f of process.argv.slice(2)) {
   const t = JSON.parse(readFileSync(f, 'utf8'));
   const ev = t.traceEvents ?? t;
@@ -30,6 +34,12 @@ for (const f of process.argv.slice(2)) {
   samples.sort((a, b) => a[0] - b[0]);
   const label = (fr) => `${fr.functionName || '(anonymous)'} ${(fr.url ?? '').split('/').pop()}${fr.url ? `:${fr.lineNumber + 1}` : ''}`;
   console.log(`${f.split('/').pop()}: major GCs after ${majors.map((g) => `${((g.ts - mark.ts) / 1000).toFixed(0)}ms:${(g.dur / 1000).toFixed(1)}`).join(', ') || 'none'}`);
+  // a CPU canvas's copies into the compositor's stores, and its surfaces (a canvas drawn first or resized)
+  const after = (name) => th.filter((e) => e.name === name && e.ts > mark.ts).sort((a, b) => a.ts - b.ts)
+    .map((e) => `+${((e.ts - mark.ts) / 1000).toFixed(0)}:${(e.dur / 1000).toFixed(1)}${e.dur > NEW_STORE_MS * 1000 ? '*' : ''}`);
+  if (th.some((e) => e.name === 'Canvas2DResourceProvider::ProduceCanvasResource')) {
+    console.log(`   canvas copies after: ${after('Canvas2DResourceProvider::ProduceCanvasResource').join(' ') || 'none'}; surfaces made after: ${after('Canvas2DResourceProvider::CreateSkSurface').join(' ') || 'none'}`);
+  }
   for (const k of tasks) {
     const inside = th.filter((e) => e !== k && e.ts >= k.ts && e.ts + e.dur <= k.ts + k.dur);
     const part = (re) => inside.filter((e) => re.test(e.name)).reduce((s, e) => Math.max(s, e.dur), 0) / 1000;
