@@ -49,6 +49,31 @@ async function doubleTapUnmeasured(form: Frame | Page, col: number, row: number)
   await s.page.touchscreen.tap(at.x, at.y);
 }
 
+/**
+ * Runs in every frame: each backing size written on a canvas of the grid's host after the grid
+ * told its first paint goes in `__canvasSizes`, the centre's (the canvas that told it) marked so.
+ * A new size drops the stores the compositor holds for a CPU canvas, and each store made again
+ * is some 40-50 ms on a slow phone's thread; a size written again clears what the canvas shows.
+ */
+function noteCanvasSizes(): void {
+  const w = window as any;
+  const sizes: string[] = [];
+  let centre: EventTarget | null = null;
+  w.__canvasSizes = sizes;
+  w.__paintedCentre = () => centre;
+  window.addEventListener('gridpainted', (e) => { centre ??= e.target; }, true);
+  for (const side of ['width', 'height'] as const) {
+    const d = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side)!;
+    Object.defineProperty(HTMLCanvasElement.prototype, side, {
+      ...d,
+      set(this: HTMLCanvasElement, v: number) {
+        if (centre && this.closest('#gridform')) sizes.push(`${this === centre ? 'centre' : 'band'} ${side} ${this[side]} to ${v}`);
+        d.set!.call(this, v);
+      },
+    });
+  }
+}
+
 async function openSales() {
   return openTask(s.page, await openHome(s.page, s.svc), TASK);
 }
@@ -138,6 +163,25 @@ describe('code that comes after the first frame', () => {
     await framePainted(form);
     expect(await title.textContent()).toBe(TOOLBAR_TEXTS.unfreeze);
     expect(errors).toEqual([]);
+  });
+
+  it('the canvas that showed the first frame stays the grid\'s centre at its size while the later code comes, a cell is edited and shown', async () => {
+    await s.ctx.addInitScript(noteCanvasSizes);
+    const form = await openSales();
+    const first = await form.evaluate(() => {
+      const c = (window as any).__paintedCentre() as HTMLCanvasElement | null;
+      return c && { width: c.width, height: c.height };
+    });
+    expect(first?.width).toBeGreaterThan(0);
+    await editCell(s.page, form, SALES, 2, 5, '9');
+    await framePainted(form);
+    const last = await form.evaluate(() => {
+      const c = (window as any).__paintedCentre() as HTMLCanvasElement;
+      const shown = [...document.querySelectorAll<HTMLCanvasElement>('#gridform canvas')].filter((x) => x.width * x.height > 0);
+      return { width: c.width, height: c.height, connected: c.isConnected, largest: shown.sort((a, b) => b.width * b.height - a.width * a.height)[0] === c };
+    });
+    expect(last).toEqual({ ...first, connected: true, largest: true });
+    expect((await form.evaluate(() => (window as any).__canvasSizes as string[])).filter((x) => x.startsWith('centre'))).toEqual([]);
   });
 
   it('a save tapped before the save code came is sent once it is there', async () => {
