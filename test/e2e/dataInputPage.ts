@@ -479,6 +479,27 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
   await fingerTaps(page, host.x + b.x + b.width / 2, host.y + b.y + b.height / 2, double ? 2 : 1);
 }
 
+/**
+ * A tap on a cell where the grid shows it, answered once the grid has carried it out, so that a
+ * key pressed next reaches the grid. A tap while the grid's build waits for its code is held and
+ * carried out with the build (the grid says "gridInputWaiting" from the first input it holds until
+ * what it held is shown), touches before the gestures' code likewise ("aria-busy"). The browser
+ * answers such a touch as soon as it is held, and a key pressed then goes where the focus was
+ * before the tap, the page's body, which the grid does not hear. The grid's word is followed from
+ * the first call in a document on.
+ */
+export async function tapShownCellForKeys(page: Page, frame: Frame | Page, col: number, row: number): Promise<void> {
+  await frame.evaluate(() => {
+    const w = window as unknown as { __tablynInputHeld?: boolean };
+    if (w.__tablynInputHeld !== undefined) return;
+    w.__tablynInputHeld = false;
+    document.addEventListener('gridInputWaiting', (e) => { w.__tablynInputHeld = (e as CustomEvent<{ waiting: boolean }>).detail.waiting; }, true);
+  });
+  await tapShownCell(page, frame, col, row);
+  await expect.poll(() => frame.evaluate(() => (window as unknown as { __tablynInputHeld: boolean }).__tablynInputHeld
+    || document.querySelector('#gridform[aria-busy], #gridform [aria-busy]') !== null)).toBe(false);
+}
+
 /** A double tap on a cell where the grid shows it opens its editor, the page's input box: answered once it shows. */
 export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
   const box = frame.locator('#gridinputer-text');

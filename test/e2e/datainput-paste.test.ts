@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
 import { sentJson, shellFrame, watchErrors } from './harness';
-import { closeTask, GRID_SHOWN, LIST, openHome, openTask, phoneSession, savesAnswered, tap, tapShownCell, taskRow } from './dataInputPage';
+import { closeTask, GRID_SHOWN, LIST, openHome, openTask, phoneSession, savesAnswered, tap, tapShownCell, tapShownCellForKeys, taskRow } from './dataInputPage';
 
 // A spreadsheet's copy pasted into the grid-form page: the task opened from the task list with a
 // tap, a cell under which a total stands tapped, and Ctrl+V from a keyboard joined to the phone
@@ -173,11 +173,29 @@ async function clipboardHolds(text: string): Promise<void> {
 }
 const clipboardText = (): Promise<string> => s.page.evaluate(() => navigator.clipboard.readText());
 
-/** A tap on the cell, then Ctrl+V with the clipboard holding the text. */
+/**
+ * A tap on the cell, then Ctrl+V with the clipboard holding the text: answered once the page has
+ * taken the paste and its formulas have answered it. Their code may come after the paste, which
+ * shows the pasted cells at once and the totals when it has come: the formulas' writes are told
+ * in a "valuechange" of their own, after the paste's.
+ */
 async function pasteAt(view: View, [col, row]: Cell, text: string): Promise<void> {
-  await tapShownCell(s.page, view, col, row);
+  await tapShownCellForKeys(s.page, view, col, row);
   await clipboardHolds(text);
+  await view.evaluate(() => {
+    const told: string[] = [];
+    (window as unknown as { __pasteNotices: string[] }).__pasteNotices = told;
+    document.addEventListener('valuechange', (e) => {
+      const d = (e as CustomEvent<{ operationType?: string; customEventData?: unknown } | null>).detail;
+      told.push(d?.operationType === 'paste' ? 'paste' : d?.customEventData === true ? 'formulas' : 'other');
+    }, true);
+  });
   await s.page.keyboard.press('Control+V');
+  await expect.poll(() => view.evaluate(() => {
+    const told = (window as unknown as { __pasteNotices: string[] }).__pasteNotices;
+    const paste = told.indexOf('paste');
+    return paste >= 0 && told.indexOf('formulas', paste + 1) > paste;
+  })).toBe(true);
 }
 
 /** What the page shows in a cell, as a user takes it away: the cell tapped, Ctrl+C, the clipboard read. */
@@ -186,7 +204,7 @@ async function copiedText(view: View, [col, row]: Cell): Promise<string> {
   // text would not tell, the last copy's text may still be there)
   const mark = `nothing copied ${Math.random()}`;
   await clipboardHolds(mark);
-  await tapShownCell(s.page, view, col, row);
+  await tapShownCellForKeys(s.page, view, col, row);
   await s.page.keyboard.press('Control+C');
   let text = mark;
   await expect.poll(async () => (text = await clipboardText()) !== mark).toBe(true);
