@@ -265,6 +265,33 @@ describe('paste', () => {
     expect([g.text(1, 4), g.pasted()]).toEqual(['1,4', []]);
   });
 
+  // the keys reach the grid again whatever the paste came to; a field the page focused keeps them
+  it.each([
+    { name: 'a paste', text: 'x', page: 'none' },
+    { name: 'an empty clipboard', text: '', page: 'none' },
+    { name: 'a paste the page takes over', text: 'mine', page: 'takes over' },
+    { name: 'a paste the page answers in a field of its own', text: 'mine', page: 'focuses its field' },
+  ] as const)('gives the keys back to the grid after $name', ({ text, page }) => {
+    const g = grid();
+    const field = document.body.appendChild(document.createElement('input'));
+    if (page !== 'none') {
+      g.host.addEventListener('beforeOnPaste', (e) => {
+        e.preventDefault();
+        if (page === 'focuses its field') field.focus();
+      });
+    }
+    g.at(1, 4);
+    g.grid.focus();
+    const keys = document.activeElement;
+    expect(keys === null || keys === document.body).toBe(false);
+    g.area().value = text;
+    pasteClipboard(g.clip);
+    expect(document.activeElement).toBe(g.area());
+    env.clock.advance(0);
+    expect(document.activeElement).toBe(page === 'focuses its field' ? field : keys);
+    field.remove();
+  });
+
   it('pastes into an open editor\'s selection: the editor text is the one row', () => {
     const g = grid();
     const editor = document.createElement('textarea');

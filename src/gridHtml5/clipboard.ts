@@ -222,8 +222,11 @@ export function pasteClipboard(host: ClipboardHost, asked?: PasteAsk): void {
   model.pending.add(timeout(() => {
     const raw = area.value;
     area.blur();
-    if (raw === '' || !at || !model.gridData) return;
-    pasteText(host, raw, at, editor, selection);
+    if (raw !== '' && at && model.gridData) pasteText(host, raw, at, editor, selection);
+    // an empty clipboard or a paste the page took over ends here too: the next key goes to the
+    // grid again, not to the page's body, unless the page gave the focus to a field of its own
+    const doc = area.ownerDocument;
+    if (!doc.activeElement || doc.activeElement === doc.body) model.gridData?.focus();
   }, 0, model.clock));
 }
 
