@@ -10,7 +10,7 @@
 // that never ran is what the first frame and the load's later work do not need: the candidates for
 // the code that comes later.
 import { buildForProduction } from './productionBuild.ts';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { launch } from './chromium.ts';
@@ -168,14 +168,18 @@ export default async function run(): Promise<void> {
     const url = snapshots.flat().find((s) => s.url.endsWith(file.slice(OUT.length)))?.url;
     if (!url) continue;
     const ran = ranBytes(code.length, snapshots, url);
-    const sources = lineSources(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    // the bundler's own helpers (the module preload polyfill a page with two entries gets) have no
+    // map: their code counts under the file's name
+    const map = `${file}.map`;
+    const sources = existsSync(map) ? lineSources(JSON.parse(readFileSync(map, 'utf8'))) : [];
+    const own = `(${ref.split('/').at(-1)})`;
     const lineStarts = [0];
     for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
     const moduleAt = (offset: number): string => {
       let lo = 0;
       let hi = lineStarts.length - 1;
       while (lo < hi) { const mid = (lo + hi + 1) >> 1; if (lineStarts[mid] <= offset) lo = mid; else hi = mid - 1; }
-      return shortSource(sources[lo] ?? null);
+      return sources.length > 0 ? shortSource(sources[lo] ?? null) : own;
     };
     for (let line = 0; line < lineStarts.length; line++) {
       const name = shortSource(sources[line] ?? null);
