@@ -4,8 +4,8 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { shellFrame, shellWindows, type Service } from './harness';
-import { animationsEnded, answersHandled, menuOpened, menuSettled, standsStill, windowsAtRest } from './waits';
-import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, taskRow, type PhoneSession } from './dataInputPage';
+import { animationsEnded, answersHandled, menuOpened, standsStill, windowsAtRest } from './waits';
+import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, tapGridMenuItem, taskRow, type PhoneSession } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
 export const CARD = 'billform';
@@ -126,13 +126,7 @@ export const browserCardFrame = (page: Page): Frame | undefined => page.frames()
 
 /** Browser mode: the grid page's floating button, then its card item: the card's frame over the page, once the field shows. */
 export async function openBrowserCard(page: Page, grid: Frame | Page, field: string): Promise<Frame> {
-  await grid.locator('#grid-fab').waitFor({ state: 'visible' });
-  await standsStill(grid, '#grid-fab .btn-large');
-  await tap(page, grid, '#grid-fab .btn-large');
-  await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
-  await animationsEnded(grid, '#grid-fab', true);
-  await menuSettled(grid, '#grid-fab');
-  await tap(page, grid, '#sub-fab-card .btn-floating');
+  await tapGridMenuItem(page, grid, 'sub-fab-card');
   await expect.poll(() => browserCardFrame(page) !== undefined, { timeout: 10_000 }).toBe(true);
   const card = browserCardFrame(page)!;
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();

@@ -6,7 +6,7 @@ import {
   clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, typeKeys, type PhoneOptions,
   type Service,
 } from './harness';
-import { animationsEnded, framePainted, gridPainted } from './waits';
+import { animationsEnded, framePainted, gridPainted, menuSettled, standsStill } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -56,6 +56,21 @@ export const taskRow = (title: string): string => `.tl-row:has(.tl-row-title:tex
 export async function tap(page: Page, frame: Frame | Page, selector: string): Promise<void> {
   const box = (await frame.locator(selector).first().boundingBox())!;
   await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The grid page's floating button, then one item of its menu (`sub-fab-card`, `sub-fab-invite`…):
+ * each tapped once it stands where a finger finds it.
+ */
+export async function tapGridMenuItem(page: Page, grid: Frame | Page, item: string): Promise<void> {
+  await animationsEnded(page);
+  await grid.locator('#grid-fab').waitFor({ state: 'visible' });
+  await standsStill(grid, '#grid-fab .btn-large');
+  await tap(page, grid, '#grid-fab .btn-large');
+  await grid.locator(`#${item} .btn-floating`).waitFor({ state: 'visible' });
+  await animationsEnded(grid, '#grid-fab', true);
+  await menuSettled(grid, '#grid-fab');
+  await tap(page, grid, `#${item} .btn-floating`);
 }
 
 export const titles = (f: Frame | Page): Promise<(string | null)[]> => f.evaluate(() => ['period_cur_title', 'entity_cur_title', 'form_cur_title']

@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, tapAndType, watchErrors, type Service } from './harness';
-import { animationsEnded, answersHandled, menuSettled, standsStill } from './waits';
-import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
+import { animationsEnded, answersHandled } from './waits';
+import { GRID_SHOWN, openHome, openTask, tap, tapGridMenuItem } from './dataInputPage';
 
 let svc: Service;
 let browser: Browser;
@@ -34,14 +34,7 @@ async function context(): Promise<{ ctx: BrowserContext; page: Page; errors: str
 
 /** "邀请" in the grid page's floating menu: the sheet it opens once the service accepts, at rest where a finger finds it. */
 async function inviteFromMenu(page: Page, form: Frame): Promise<Frame> {
-  await animationsEnded(page);
-  await form.locator('#grid-fab').waitFor({ state: 'visible' });
-  await standsStill(form, '#grid-fab .btn-large');
-  await tap(page, form, '#grid-fab .btn-large');
-  await form.locator('#sub-fab-invite .btn-floating').waitFor({ state: 'visible' });
-  await animationsEnded(form, '#grid-fab', true);
-  await menuSettled(form, '#grid-fab');
-  await tap(page, form, '#sub-fab-invite .btn-floating');
+  await tapGridMenuItem(page, form, 'sub-fab-invite');
   const sheet = await shellFrame(page, 'Invite');
   await sheet.waitForSelector('[data-target="wxFriend"]');
   await animationsEnded(page); // the sheet slides up: a tap while it moves lands beside its target

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, shellWindows, watchErrors } from './harness';
-import { animationsEnded, menuSettled, standsStill } from './waits';
-import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, tapCell, taskRow } from './dataInputPage';
+import { animationsEnded } from './waits';
+import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, tapCell, tapGridMenuItem, taskRow } from './dataInputPage';
 import { appPicker, browserPicker, openCardFromGrid, type ChoicePicker } from './cardPage';
 import { designerDriver } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
@@ -223,20 +223,8 @@ async function fillOnCard(mode: Mode, card: Frame | Page, taskId: string, qs: Qu
   expect(keptAnswers(taskId, qs)).toEqual(ANSWERS.map(asKept));
 }
 
-/** The grid page's floating menu, then its results item: the result header over its page. */
-async function gridMenuItem(g: Frame | Page, item: string): Promise<void> {
-  await animationsEnded(s.page);
-  await g.locator('#grid-fab').waitFor({ state: 'visible' });
-  await standsStill(g, '#grid-fab .btn-large');
-  await tap(s.page, g, '#grid-fab .btn-large');
-  await g.locator(`#${item} .btn-floating`).waitFor({ state: 'visible' });
-  await animationsEnded(g, '#grid-fab', true);
-  await menuSettled(g, '#grid-fab');
-  await tap(s.page, g, `#${item} .btn-floating`);
-}
-
 async function resultsFromGrid(g: Frame): Promise<Frame> {
-  await gridMenuItem(g, 'sub-fab-result');
+  await tapGridMenuItem(s.page, g, 'sub-fab-result');
   return shownResults();
 }
 
@@ -346,7 +334,7 @@ describe('browser mode: a new questionnaire, designed, published, filled, its re
     await s.page.waitForSelector(GRID_SHOWN);
     await fillOnGrid(browserMode, s.page, taskId, qs);
     // the card over the grid page, on the answer saved
-    await gridMenuItem(s.page, 'sub-fab-card');
+    await tapGridMenuItem(s.page, s.page, 'sub-fab-card');
     let card: Frame | undefined;
     await expect.poll(() => (card = s.page.frames().find((f) => f.url().includes('/tasks/datainput/billform'))) !== undefined, LONG).toBe(true);
     await card!.locator(`#billform-fields [data-field="${qs[2].lid}"]`).waitFor(LONG);
@@ -361,7 +349,7 @@ describe('browser mode: a new questionnaire, designed, published, filled, its re
     // the grid page publishing opened is the owner's: it offers the design and the results
     await idle(s.page);
     expect(await menuOffers(s.page)).toEqual(expect.arrayContaining(['sub-fab-designform', 'sub-fab-result']));
-    await gridMenuItem(s.page, 'sub-fab-result');
+    await tapGridMenuItem(s.page, s.page, 'sub-fab-result');
     await s.page.waitForURL(/billformresultheader/, LONG);
     let total: Frame | undefined;
     await expect.poll(() => (total = s.page.frames().find((f) => f.url().includes('billformtotalresult'))) !== undefined, LONG).toBe(true);
@@ -374,7 +362,7 @@ describe('browser mode: a new questionnaire, designed, published, filled, its re
     await s.page.waitForURL(gridAddress, LONG);
     await s.page.waitForSelector(GRID_SHOWN);
     await idle(s.page);
-    await gridMenuItem(s.page, 'sub-fab-designform');
+    await tapGridMenuItem(s.page, s.page, 'sub-fab-designform');
     const again = await browserMode.designer();
     await again.locator('#question_4').waitFor();
     expect(requests('BusinessModel/Home/LoadTask').at(-1)!.query._taskId_).toBe(taskId);
