@@ -120,36 +120,72 @@ describe('a reply held back', () => {
   });
 });
 
+/** The two modes of the sales task's form, opened as its test opens them. */
+const FORM_OPENINGS = [
+  ['browser mode', async (): Promise<Frame | Page> => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    return s.page;
+  }],
+  ['app mode', () => openForm('1002-1')],
+] as const;
+
+/**
+ * The expense form with the grid in editing (an edit gone in by a tap elsewhere), so that the
+ * first tap on the kind of expense opens its list; answers where that cell is tapped, over a row
+ * of its list, and the list's frame once there.
+ */
+async function choiceCellWhileEditing(form: Frame | Page): Promise<{ x: number; y: number; list: () => Frame | undefined }> {
+  await pickForm(s.page, form, '差旅费用报销单');
+  await formDataShown(s.page, form);
+  const other = await openShownCellEditor(s.page, form, 3, 5);
+  await other.pressSequentially('午');
+  await tapShownCell(s.page, form, 1, 3);
+  await other.waitFor({ state: 'hidden' });
+  const host = (await form.locator('#gridform').boundingBox())!;
+  const cell = await shownCellBox(form, 2, 5);
+  const list = () => s.page.frames().filter((f) => f.url().includes('/tasks/datainput/enumTree')).at(-1);
+  return { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2, list };
+}
+
+/** Whether the list shows its rows, and the chips of what is chosen. */
+async function listShows(list: Frame | undefined): Promise<[boolean, string[]]> {
+  const shown = (await list?.locator('#choiceList li.ch-row').first().isVisible().catch(() => false)) === true;
+  return [shown, shown ? await list!.locator('#choiceChips .ch-chip > span:first-child').allTextContents() : []];
+}
+
 describe('a touch that reaches the page late', () => {
-  it.each([
-    ['browser mode', async (): Promise<Frame | Page> => {
-      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
-      return s.page;
-    }],
-    ['app mode', () => openForm('1002-1')],
-  ])('%s: a double tap on a choice cell while the grid edits opens its list at the first tap; the second, taken once the list shows, chooses nothing', async (_mode, open) => {
+  it.each(FORM_OPENINGS)('%s: a double tap on a choice cell while the grid edits opens its list at the first tap; the second, taken once the list shows, chooses nothing', async (_mode, open) => {
     const errors = watchErrors(s.page);
-    const form = await open();
-    await pickForm(s.page, form, '差旅费用报销单');
-    await formDataShown(s.page, form);
-    const other = await openShownCellEditor(s.page, form, 3, 5);
-    await other.pressSequentially('午');
-    // the edit goes in, the grid stays in editing
-    await tapShownCell(s.page, form, 1, 3);
-    await other.waitFor({ state: 'hidden' });
-    // the kind of expense: a row of its list lies where the cell is tapped
-    const host = (await form.locator('#gridform').boundingBox())!;
-    const cell = await shownCellBox(form, 2, 5);
-    const list = () => s.page.frames().filter((f) => f.url().includes('/tasks/datainput/enumTree')).at(-1);
-    const shows = async () => (await list()?.locator('#choiceList li.ch-row').first().isVisible().catch(() => false)) === true;
+    const { x, y, list } = await choiceCellWhileEditing(await open());
     // the second tap reaches the page once the list shows, later than a double tap's window
     const tapped = Date.now();
-    await fingerTaps(s.page, host.x + cell.x + cell.width / 2, host.y + cell.y + cell.height / 2, 2, async () => {
-      await expect.poll(shows).toBe(true);
+    await fingerTaps(s.page, x, y, 2, async () => {
+      await expect.poll(async () => (await listShows(list()))[0]).toBe(true);
       await fingerPause(tapped + DOUBLE_TAP_WINDOW_MS + 100 - Date.now());
     });
     await framePainted(list()!);
-    expect([await shows(), await list()!.locator('#choiceChips .ch-chip > span:first-child').allTextContents()]).toEqual([true, ['餐饮']]);
+    expect(await listShows(list())).toEqual([true, ['餐饮']]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(FORM_OPENINGS)('%s: the second finger of that double tap, down while the list\'s page still comes and lifted once its rows show, chooses nothing', async (_mode, open) => {
+    const errors = watchErrors(s.page);
+    const { x, y, list } = await choiceCellWhileEditing(await open());
+    // the list's page is held before its rows (its style sheet held back) until the finger is down
+    let letGo = (): void => {};
+    const held = new Promise<void>((r) => { letGo = r; });
+    await s.page.route(/\/assets\/enumTree-[^/]*\.css/, async (route) => { await held; await route.continue(); });
+    await fingerTaps(s.page, x, y, 1);
+    await expect.poll(() => list() !== undefined).toBe(true);
+    const cdp = await s.page.context().newCDPSession(s.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: Date.now() / 1000 });
+    letGo();
+    await expect.poll(async () => (await listShows(list()))[0]).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: Date.now() / 1000 });
+    await cdp.detach();
+    // the click of the lift handled (the list's frame shares the page's thread, and may have gone)
+    await framePainted(s.page);
+    expect(await listShows(list())).toEqual([true, ['餐饮']]);
     expect(errors).toEqual([]);
   });
 });

@@ -81,14 +81,21 @@ export class TouchClickGuard {
  * gets the second tap of that double tap at the same place: that touch and its click are the
  * opening gesture's, not a choice. So is any touch made before the guard's page showed what it
  * guards: a busy page takes touches late, and one made while the page below was on the screen
- * was aimed at that page. Answers whether the touch now being handled, or the click made of it,
- * is such a touch; the last tap is read from the frame's parent page, where one is reachable.
+ * was aimed at that page. A finger may also have come down before the guard was there (on the
+ * page below, or on this page while it still came) and lift once the rows show: its click then
+ * lands on a row with no start the guard saw, and is no choice either. Answers whether the click
+ * now being handled is of such a touch; the last tap is read from the frame's parent page, where
+ * one is reachable.
  */
 export class OpenerTapGuard {
   private opening: TapLift | null;
   /** When what the guard keeps was shown (its construction), on the page clock's line. */
   private readonly since: number;
+  /** The touch under way began in the guard's sight: `second` tells whether it is such a touch. */
+  private began = false;
   private second = false;
+  /** A finger lifted here whose start the guard did not see. */
+  private liftedUnseen = false;
 
   constructor(private readonly doc: Document) {
     this.opening = openerTap(doc) ?? null;
@@ -104,15 +111,34 @@ export class OpenerTapGuard {
     const at = madeBeforePage(e) ? -Infinity : eventTime(clockOf(this.doc), e);
     const opener = !!o && !!t && (e as TouchEvent).touches.length === 1
       && at - o.t <= DOUBLE_TAP_MS && Math.hypot(t.clientX - o.x, t.clientY - o.y) <= DOUBLE_TAP_PX;
+    this.began = true;
     this.second = opener || at < this.since;
+    this.liftedUnseen = false;
   }
 
-  /** True for the click of such a touch (once). */
-  swallows(): boolean {
-    const was = this.second;
+  /** Call on every touchend of the page (capture). */
+  lifted(): void {
+    if (!this.began) this.liftedUnseen = true;
+  }
+
+  /**
+   * True for the click of such a touch (once). A click of a touch whose start the guard did not
+   * see is known by its lift here or, when no touch of it reached this page, by the click's own
+   * pointer; a mouse's click is a choice.
+   */
+  swallows(click: Event): boolean {
+    const was = this.began ? this.second : this.liftedUnseen || madeOfTouch(click);
+    this.began = false;
     this.second = false;
+    this.liftedUnseen = false;
     return was;
   }
+}
+
+/** A click the browser made up of a touch (Chromium tells it by the click's pointer, or by its source). */
+function madeOfTouch(click: Event): boolean {
+  const c = click as Event & { pointerType?: string; sourceCapabilities?: { firesTouchEvents?: boolean } | null };
+  return c.pointerType === 'touch' || c.sourceCapabilities?.firesTouchEvents === true;
 }
 
 function openerTap(doc: Document): TapLift | undefined {

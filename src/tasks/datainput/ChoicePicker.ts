@@ -65,11 +65,13 @@ export class ChoicePicker extends MvcModel {
     const path = this.el('choicePath');
     if (path) this.store.add(listen(path, 'click', (e) => this._onPathTap(e)));
     const list = this.list;
-    // the second tap of the double tap that opened the picker lands on a row, or a touch made
-    // before the rows were there is taken late: it chooses nothing
+    // the second tap of the double tap that opened the picker lands on a row, a touch made
+    // before the rows were there is taken late, or a finger down before them lifts once they
+    // show: it chooses nothing
     const opening = new OpenerTapGuard(this.doc);
     this.store.add(listen(this.doc, 'touchstart', (e) => opening.touched(e), true));
-    if (list) this.store.add(listen(list, 'click', (e) => { if (!opening.swallows()) this._onRowTap(e); }));
+    this.store.add(listen(this.doc, 'touchend', () => opening.lifted(), true));
+    if (list) this.store.add(listen(list, 'click', (e) => { if (!opening.swallows(e)) this._onRowTap(e); }));
     const win = this.doc.defaultView;
     // the keyboard opening over the free-values box: the list moves up out of its way
     if (win) {
