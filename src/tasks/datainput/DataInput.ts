@@ -50,7 +50,8 @@ import { PageSharing } from './pageSharing';
 import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
-  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, openingPath, startInvite, taskPath,
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, gridOpeningExtras, openingPath,
+  startInvite, taskPath,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
 
@@ -386,7 +387,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _init(callback?: () => void): void {
     const ctx = this.ctx;
     const c = this.Context;
-    const fields = this.openingFields({ guideFill: c.IsExperTask });
+    const fields = this.openingFields(gridOpeningExtras(c));
     if (!ctx.isApp) ctx.windows.showWaiting(T.loading);
     this.session.open(openingPath(c, ctx.topSearch()), fields, (reply) => this._applyOpening(reply, callback), () => {
       this._inited = true;

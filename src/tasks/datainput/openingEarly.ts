@@ -8,7 +8,7 @@ import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { newContext } from './dataInputContext';
 import { OPENING_ROWS } from './DataInputSession';
 import { DATA_INPUT_ACTIONS } from './dataInputTexts';
-import { applyWindowTask, openingFieldsOf, openingPath } from './pageOpening';
+import { applyWindowTask, gridOpeningExtras, openingFieldsOf, openingPath } from './pageOpening';
 
 /** Asks for the opening of the task of the page's address, as `DataInput` opens it on the frame's ready event. */
 export function askOpeningEarly(win: Window, ports: PagePorts = framePorts): void {
@@ -17,6 +17,6 @@ export function askOpeningEarly(win: Window, ports: PagePorts = framePorts): voi
   const c = newContext();
   applyWindowTask(c, ports.windows.currentWebview);
   const top = ports.topSearch();
-  const fields = openingFieldsOf(top, win.location, { guideFill: c.IsExperTask });
+  const fields = openingFieldsOf(top, win.location, gridOpeningExtras(c));
   ports.askEarly(DATA_INPUT_ACTIONS.init, fields, { query: openingPath(c, top), rows: OPENING_ROWS });
 }

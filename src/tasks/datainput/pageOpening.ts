@@ -30,6 +30,14 @@ export function openingPath(c: DataInputContext, topSearch: string): string {
   return taskPath(c, topSearch, '', true, true, true);
 }
 
+/**
+ * What the grid page's opening adds to `openingFieldsOf`: one rule for the early ask and the
+ * page's own opening, whose reply the early one is only when the two send the same.
+ */
+export function gridOpeningExtras(c: DataInputContext): { guideFill: DataInputContext['IsExperTask'] } {
+  return { guideFill: c.IsExperTask };
+}
+
 /** The fields every opening of a task sends: the hand-over of the top address, if any, and the page's own address. */
 export function openingFieldsOf<T extends object>(
   topSearch: string, page: { pathname: string; search: string }, more: T,
