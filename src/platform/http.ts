@@ -259,6 +259,12 @@ function wireOf(request: HttpRequest): Wire {
   return { url, method, body, headers };
 }
 
+/** How a request's reply is read in parts when it goes by fetch (`sendFetched`); null: it does not. */
+function fetchedReading(request: HttpRequest): RowsReading | null {
+  const { rows } = request;
+  return rows && !request.keepalive && request.async !== false && request.responseType !== 'text' ? rows : null;
+}
+
 /** A fetch of the wire, ended by `signal`. */
 function fetchInit(request: HttpRequest, wire: Wire, signal: AbortSignal): RequestInit {
   const headers = new Headers();
@@ -294,8 +300,8 @@ export class XhrHttpClient implements HttpClient {
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
     if (request.keepalive) return this.sendKept(request, callbacks);
-    const { rows } = request;
-    if (rows && request.async !== false && request.responseType !== 'text') return this.sendFetched(request, rows, callbacks);
+    const rows = fetchedReading(request);
+    if (rows) return this.sendFetched(request, rows, callbacks);
     const xhr = this.makeXhr();
     const isAsync = request.async !== false;
     let timer: number | null = null;
@@ -446,7 +452,9 @@ export class XhrHttpClient implements HttpClient {
   }
 
   early(request: HttpRequest): void {
-    if (this.fetchedYet || !request.rows || request.async === false || request.responseType === 'text' || request.keepalive) return;
+    // only a request its `send` would fetch: any other would never take it
+    const rows = fetchedReading(request);
+    if (this.fetchedYet || !rows) return;
     const wire = wireOf(request);
     const key = wireKey(wire, request);
     if (key === null) return;
@@ -454,7 +462,7 @@ export class XhrHttpClient implements HttpClient {
     const stop = new AbortController();
     // its body is read as it comes, as its call would read it: a body left unread would stop
     // coming once the browser's buffer is full, until the page's code is here to take it
-    const reply = this.fetched(request, wire, request.rows, stop.signal);
+    const reply = this.fetched(request, wire, rows, stop.signal);
     // a dropped one's failure is nobody's; a taken one's reaches its call
     reply.catch(() => {});
     this.earlyCall = { wire: key, stop, reply };
