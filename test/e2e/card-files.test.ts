@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, FileChooser, Frame, Page } from 'playwright-core';
 import { answerDialog, shellFrame, watchErrors, type Service } from './harness';
-import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
-import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
+import { animationsEnded, waitingBoxGone } from './waits';
+import { openTask, painted, phoneSession, savedData, shownCellBox, tapInSight, tapShownCell } from './dataInputPage';
 import { openCardFromGrid, openRecordTask } from './cardPage';
 import { galleryPicture } from '../../service/phoneGallery.mjs';
 import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
@@ -29,12 +29,7 @@ const onContacts = (svc: Service) => post(svc, 'DataInput/Home/SaveDataInputProf
   { taskId: '1008', period: PERIOD, entityKey: 'e-1008', formId: FORM });
 
 /** A tap on an element, scrolled into sight first as a user would. */
-async function tap(page: Page, f: Frame | Page, selector: string): Promise<void> {
-  const el = f.locator(selector).first();
-  await el.scrollIntoViewIfNeeded();
-  await expect.poll(async () => { const a = JSON.stringify(await el.boundingBox()); await nextFrame(f); return a === JSON.stringify(await el.boundingBox()); }).toBe(true);
-  await tapAt(page, f, selector);
-}
+const tap = tapInSight;
 
 /**
  * A cell of a record's grid row tapped (the heading takes the first two rows), then the card item of

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { shellFrame, shellWindows, type Service } from './harness';
 import { animationsEnded, answersHandled, menuOpened, standsStill, windowsAtRest } from './waits';
-import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, tapGridMenuItem, taskRow, type PhoneSession } from './dataInputPage';
+import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, tapGridMenuItem, tapInSight, taskRow, type PhoneSession } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
 export const CARD = 'billform';
@@ -197,9 +197,7 @@ export const browserPicker: ChoicePicker = {
 export async function tapOnCard(page: Page, card: Frame | Page, selector: string): Promise<void> {
   // a picker window still sliding away over the card would take the tap
   await animationsEnded(page);
-  await card.locator(selector).first().scrollIntoViewIfNeeded();
-  await standsStill(card, selector);
-  await tap(page, card, selector);
+  await tapInSight(page, card, selector);
 }
 
 /** Taps a card's date row and picks in the picker's columns; "确定" writes it. */

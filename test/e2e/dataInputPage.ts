@@ -6,7 +6,7 @@ import {
   clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, typeKeys, type PhoneOptions,
   type Service,
 } from './harness';
-import { animationsEnded, framePainted, gridPainted, menuSettled, standsStill } from './waits';
+import { animationsEnded, framePainted, gridPainted, menuSettled, standsInSight, standsStill } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -56,6 +56,12 @@ export const taskRow = (title: string): string => `.tl-row:has(.tl-row-title:tex
 export async function tap(page: Page, frame: Frame | Page, selector: string): Promise<void> {
   const box = (await frame.locator(selector).first().boundingBox())!;
   await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A tap on an element of a page that scrolls, once it is brought into sight and stands still there (`standsInSight`). */
+export async function tapInSight(page: Page, frame: Frame | Page, selector: string): Promise<void> {
+  await standsInSight(frame, selector);
+  await tap(page, frame, selector);
 }
 
 /**

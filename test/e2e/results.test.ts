@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, watchErrors, type Service } from './harness';
 import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
-import { openHome, openTask, phoneSession, tap } from './dataInputPage';
+import { openHome, openTask, phoneSession, tap, tapInSight } from './dataInputPage';
 import { comparePictures, referencePicture, type Area } from './pictures';
 import { openBrowserCard, openBrowserRecordTask, openCardFromGrid, openCardMenu, rememberForm, tapCardMenuItem } from './cardPage';
 import { allRecords } from '../../service/recordStore.mjs';
@@ -37,9 +37,7 @@ const sumBy = (rows: Array<Record<string, string>>, lid: string, of: string) =>
 /** Scrolls an element into sight, as a finger would, and taps it. */
 async function tapInView(page: Page, frame: Frame | Page, selector: string): Promise<void> {
   await waitingBoxGone(page);
-  await frame.locator(selector).first().scrollIntoViewIfNeeded();
-  await nextFrame(frame);
-  await tap(page, frame, selector);
+  await tapInSight(page, frame, selector);
 }
 
 /** What a chart shows, as its canvas names it: "label: value; …". */
@@ -60,20 +58,17 @@ async function fillAnswers(page: Page, card: Frame | Page, svc: Service, save: '
     await expect.poll(() => card.locator('#billform-fields [data-field="401"]').inputValue(), LONG).toBe('');
     await animationsEnded(card);
     for (const [id, value] of [['401', a.name], ['402', a.age], ['404', a.satisfied]] as const) {
-      await card.locator(`#billform-fields [data-field="${id}"]`).scrollIntoViewIfNeeded();
-      await tap(page, card, `#billform-fields [data-field="${id}"]`);
+      await tapInSight(page, card, `#billform-fields [data-field="${id}"]`);
       await page.keyboard.type(value, { delay: 15 });
       await expect.poll(() => card.locator(`#billform-fields [data-field="${id}"]`).inputValue(), LONG).toBe(value);
     }
-    await card.locator('#billform-fields .bf-inline[data-inline="406"]').scrollIntoViewIfNeeded();
-    await tap(page, card, `#billform-fields .bf-inline[data-inline="406"] label:has-text("${a.model}")`);
+    await tapInSight(page, card, `#billform-fields .bf-inline[data-inline="406"] label:has-text("${a.model}")`);
     const sw = card.locator('#billform-fields [data-field="407"]');
-    await sw.scrollIntoViewIfNeeded();
-    if ((await sw.isChecked()) !== a.recommend) await tap(page, card, '#billform-fields [data-field="407"]');
+    if ((await sw.isChecked()) !== a.recommend) await tapInSight(page, card, '#billform-fields [data-field="407"]');
     await expect.poll(() => sw.isChecked(), LONG).toBe(a.recommend);
     const saves = svc.requests.filter((r) => r.path.includes('SaveDataRecord')).length;
     await waitingBoxGone(page);
-    if (save === 'submit') await tap(page, card, '#billform-submit');
+    if (save === 'submit') await tapInSight(page, card, '#billform-submit');
     else if (i === NEW_ANSWERS.length - 1) await tap(page, card, '#billform-slide-left');
     if (save === 'submit' || i === NEW_ANSWERS.length - 1) {
       await expect.poll(() => svc.requests.filter((r) => r.path.includes('SaveDataRecord')).length, LONG).toBe(saves + 1);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, shellWindows, watchErrors } from './harness';
 import { animationsEnded } from './waits';
-import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, tapCell, tapGridMenuItem, taskRow } from './dataInputPage';
+import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, tapCell, tapGridMenuItem, tapInSight, taskRow } from './dataInputPage';
 import { appPicker, browserPicker, openCardFromGrid, type ChoicePicker } from './cardPage';
 import { designerDriver } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
@@ -190,13 +190,11 @@ async function cardChoice(mode: Mode, card: Frame | Page, lid: string, titles: s
     expect(await inline.locator('.bf-option').allTextContents()).toEqual(offered);
     for (const t of titles) {
       const option = `#billform-fields .bf-inline[data-inline="${lid}"] .bf-option:has-text("${t}")`;
-      await card.locator(option).scrollIntoViewIfNeeded();
-      await tap(s.page, card, option);
+      await tapInSight(s.page, card, option);
     }
     return;
   }
-  await card.locator(`#billform-fields .bf-choice[data-field="${lid}"]`).scrollIntoViewIfNeeded();
-  await tap(s.page, card, `#billform-fields .bf-choice[data-field="${lid}"]`);
+  await tapInSight(s.page, card, `#billform-fields .bf-choice[data-field="${lid}"]`);
   await pickIn(mode, titles, offered);
 }
 
@@ -210,8 +208,7 @@ async function fillOnCard(mode: Mode, card: Frame | Page, taskId: string, qs: Qu
     await cardChoice(mode, card, qs[1].lid, a.uses, USES);
     for (const [q, value] of [[qs[2], a.count], [qs[3], a.note]] as const) {
       const box = `#billform-fields [data-field="${q.lid}"]`;
-      await card.locator(box).scrollIntoViewIfNeeded();
-      await tap(s.page, card, box);
+      await tapInSight(s.page, card, box);
       await s.page.keyboard.type(value, { delay: 15 });
       await expect.poll(() => card.locator(box).inputValue(), LONG).toBe(value);
     }

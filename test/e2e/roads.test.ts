@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, shellWindows, watchErrors, type Service } from './harness';
 import { animationsEnded, waitingBoxGone } from './waits';
-import { openHome, phoneSession, tap, taskRow } from './dataInputPage';
+import { openHome, phoneSession, tap, tapInSight, taskRow } from './dataInputPage';
 import { putPublished } from '../../service/designedForms.mjs';
 import { FORM_DATA_KEY, formDataKey } from '../../service/formDataStore.mjs';
 
@@ -83,8 +83,7 @@ describe('app mode: the phone\'s back key', () => {
 
     // again, into the detail of the choice and its side list of numbers
     const total = await openResults(s.page, list);
-    await total.locator('#question_1 .field-detail-btn').scrollIntoViewIfNeeded();
-    await tap(s.page, total, '#question_1 .field-detail-btn');
+    await tapInSight(s.page, total, '#question_1 .field-detail-btn');
     const detail = await shellFrame(s.page, 'questionresultdetail');
     await detail.locator('#detailChart [role="img"]').waitFor(LONG);
     await waitingBoxGone(s.page);
@@ -164,8 +163,7 @@ describe('the period of the results, and the legend of their pie', () => {
     await pickPeriod(s.page, total, '2024年1月');
     await showsPeriod(total, '2024年1月', JANUARY);
     await waitingBoxGone(s.page);
-    await total.locator('#question_1 .field-detail-btn').scrollIntoViewIfNeeded();
-    await tap(s.page, total, '#question_1 .field-detail-btn');
+    await tapInSight(s.page, total, '#question_1 .field-detail-btn');
     await shellFrame(s.page, 'questionresultdetail');
     await expect.poll(() => s.svc.requests.filter((r) => r.path === 'FillResult/LoadDetailResultData').map((r) => r.fields.period), LONG).toEqual(['202401']);
     expect(errors).toEqual([]);

@@ -44,6 +44,28 @@ export async function standsStill(where: Where, selector: string): Promise<void>
 }
 
 /**
+ * Brings an element into sight and waits until it keeps its place there from one frame to the next,
+ * its middle inside its frame, where a finger reaches it. The page may be scrolling on its own (a
+ * refused submit scrolls to its field over 600 ms): a scroll of the page's that ends after the
+ * test's own takes the element out of sight again, so the test scrolls again until it stays.
+ */
+export async function standsInSight(where: Where, selector: string): Promise<void> {
+  const el = where.locator(selector).first();
+  const at = () => el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    return x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? JSON.stringify(r) : null;
+  });
+  await expect.poll(async () => {
+    await el.scrollIntoViewIfNeeded();
+    const a = await at();
+    await nextFrame(where);
+    return a !== null && a === await at();
+  }, { timeout: 10_000 }).toBe(true);
+}
+
+/**
  * A floating menu's item buttons in their places: they grow and move in on animation frames of
  * the page's own, which no CSS animation shows, and a tap while they move lands beside them.
  */
