@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { answerConfirm, pressBack, sentJson, shellFrame, shellWindows, watchErrors, type Service } from './harness';
 import { animationsEnded, answersHandled, windowsAtRest } from './waits';
-import { editCell, editText, phoneSession, savedData, swipe, tap, tapShownCell } from './dataInputPage';
+import { editCell, editText, phoneSession, savedData, swipe, tap, tapInSight, tapShownCell } from './dataInputPage';
 import { CARD, openCardByAddress, openCardFromGrid, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
@@ -156,8 +156,8 @@ describe('app mode', () => {
     expect(toasts).toContain('订单须为整数');
     expect(storedNames(s.svc, period)[2][1]).toBe(CUSTOMERS[2][301]);
 
-    // put right, the move goes on and the value is stored
-    await tap(s.page, card, '#billform-fields [data-field="304"]');
+    // put right, the move goes on and the value is stored; the card scrolls to the marked field first
+    await tapInSight(s.page, card, '#billform-fields [data-field="304"]');
     await s.page.keyboard.press('End');
     for (let i = 0; i < 3; i++) await s.page.keyboard.press('Backspace');
     await s.page.keyboard.type('4');
