@@ -37,7 +37,7 @@ async function showsRecord(card: Frame | Page, name: string, at: string): Promis
 
 /** Taps a field's box and types into it one key at a time. */
 async function typeInto(page: Page, card: Frame | Page, id: string, value: string): Promise<void> {
-  await tap(page, card, `#billform-fields [data-field="${id}"]`);
+  await tapInSight(page, card, `#billform-fields [data-field="${id}"]`);
   await page.keyboard.type(value, { delay: 20 });
 }
 
