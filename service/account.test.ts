@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { standIns } from './testing/standIn.ts';
 import { passwordProblem, isSameSitePath } from './accounts.mjs';
 
-const { start, stop } = standIns({ distDir: '/nonexistent' });
+const { start, stop, tempDir } = standIns({ distDir: '/nonexistent' });
 
 let clock = 0;
 function service(overrides: Record<string, unknown> = {}) {
@@ -393,7 +392,7 @@ describe('registration', () => {
   });
 
   it('keeps a registered account across a restart when a data file is set', async () => {
-    const dataFile = join(mkdtempSync(join(tmpdir(), 'tablyn-accounts-')), 'data.json');
+    const dataFile = join(tempDir('tablyn-accounts-'), 'data.json');
     const a = await service({ dataFile });
     const code = await checkedCode(a, NEW_PHONE);
     expect((await register(a, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code })).body.success).toBe(true);

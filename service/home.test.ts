@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { post, standIns } from './testing/standIn.ts';
 
-const { start: service } = standIns();
+const { start: service, tempDir } = standIns();
 
 const titles = (list: Array<{ title: string }>) => list.map((t) => t.title);
 
@@ -81,7 +80,7 @@ describe('welcome pictures', () => {
 
 describe('page overrides', () => {
   it('serves a test page in place of a product page, only below the test pages', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tablyn-pages-'));
+    const dir = tempDir('tablyn-pages-');
     mkdirSync(join(dir, 'home'));
     writeFileSync(join(dir, 'home', 'login.html'), 'stand-in login');
     const svc = await service({ testPagesDir: dir, pageOverrides: { 'login.html': 'home/login.html', 'x.html': '../../etc/passwd' } });

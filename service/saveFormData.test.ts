@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { post, standIns } from './testing/standIn.ts';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
@@ -8,7 +7,7 @@ import { BAD_DOCUMENT, NO_RIGHT, SAVED, unknownDeletion } from './actions/DataIn
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
 import { GROUP_REGION, groupedForm } from './fixtures/forms/formulaForms.mjs';
 
-const { start: service } = standIns({ now: () => Date.UTC(2026, 0, 2) });
+const { start: service, tempDir } = standIns({ now: () => Date.UTC(2026, 0, 2) });
 const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
 
 async function save(svc: any, doc: unknown, form = FORM, login = true) {
@@ -212,7 +211,7 @@ describe('what a save may store', () => {
   });
 
   it('one bad value never stops later writes of the data file', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tablyn-data-'));
+    const dir = tempDir('tablyn-data-');
     const dataFile = join(dir, 'data.json');
     const svc = await service({ dataFile });
     expect((await save(svc, fixed(deep()))).body.BoolResult.Result).toBe(false);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { standIns } from './testing/standIn.ts';
 import { takingFiles } from './server.mjs';
 
-const { start: service, stop } = standIns();
+const { start: service, stop, tempDir } = standIns();
 
 const post = (svc: any, path: string, body = '', headers: Record<string, string> = {}) =>
   fetch(`${svc.origin}/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
@@ -83,7 +82,7 @@ describe('requests', () => {
 
 describe('fixtures', () => {
   it('answer action paths without a handler, found without regard to case; a handler wins', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tablyn-fixtures-'));
+    const dir = tempDir('tablyn-fixtures-');
     mkdirSync(join(dir, 'Fixture', 'Home'), { recursive: true });
     writeFileSync(join(dir, 'Fixture', 'Home', 'Sample.json'), '{"success":false}');
     writeFileSync(join(dir, 'Fixture', 'Home', 'Echo.json'), '"from the fixture"');
@@ -120,7 +119,7 @@ describe('logins', () => {
 
 describe('data file', () => {
   it('keeps what was saved across a restart, and leaves no temporary file', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tablyn-store-'));
+    const dir = tempDir('tablyn-store-');
     const dataFile = join(dir, 'data.json');
     const save = { 'Test/Home/Save': (ctx: any) => { ctx.store.set(String(ctx.fields.k), ctx.fields.v); return 'Success'; } };
     const a = await service({ actions: save, dataFile });
@@ -237,7 +236,7 @@ describe('cross-site requests', () => {
   });
 
   it('every reply forbids type sniffing, other sites\' framing and referrers to them', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'tablyn-dist-'));
+    const dist = tempDir('tablyn-dist-');
     writeFileSync(join(dist, 'page.html'), '<p>x</p>');
     const svc = await service({ actions: echo, distDir: dist });
     for (const r of [await fetch(`${svc.origin}/page.html`), await fetch(`${svc.origin}/missing`), await post(svc, 'Test/Home/Echo'), await post(svc, 'Test/Home/Echo', '', { origin: 'http://x' })]) {

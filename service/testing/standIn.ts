@@ -3,7 +3,9 @@
  * after each test, and form posts signed by the test account the way the client signs them.
  */
 import { afterEach } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startService } from '../server.mjs';
 
 type StandIn = Awaited<ReturnType<typeof startService>>;
@@ -14,12 +16,27 @@ export const LOGIN = new URLSearchParams(LOGIN_FIELDS).toString();
 
 /**
  * Stand-ins for the test file that calls it (at its top level): `start` runs one with the
- * file's settings and the test's own, `stop` closes one before its test ends (a restart).
+ * file's settings and the test's own, `stop` closes one before its test ends (a restart),
+ * `tempDir` makes a directory for the test's files (a data file, pages, fixtures). The
+ * directories go once the test's stand-ins have closed, since a closing stand-in may still
+ * write its data file: every run left six behind.
  */
 export function standIns(defaults: Record<string, unknown> = {}) {
   const running: StandIn[] = [];
-  afterEach(async () => { while (running.length) await running.pop()!.close(); });
+  const dirs: string[] = [];
+  afterEach(async () => {
+    try {
+      while (running.length) await running.pop()!.close();
+    } finally {
+      for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+    }
+  });
   return {
+    tempDir(prefix: string): string {
+      const dir = mkdtempSync(join(tmpdir(), prefix));
+      dirs.push(dir);
+      return dir;
+    },
     async start(overrides: Record<string, unknown> = {}): Promise<StandIn> {
       const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), ...defaults, ...overrides });
       running.push(svc);
