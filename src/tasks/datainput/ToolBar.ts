@@ -154,13 +154,22 @@ export class ToolBar extends MvcBase {
     }
   }
 
-  /** Focuses the input box's text box at once and again a moment later, when the keyboard is up. */
+  /**
+   * Focuses the input box's text box at once and again a moment later, when the keyboard is up:
+   * what is left of the touch that asked for it (its click on the grid) takes the focus away. A
+   * new touch meanwhile is the user going elsewhere, and the second focus is dropped: taken as
+   * that touch let the box go, it kept the box open, the keyboard up and the bottom bar hidden.
+   */
   _inputerTextFocus(): void {
     const box = this.inputBox();
     const ctx = this._dataInput?.ctx;
     if (!box || !ctx) return;
     box.focus();
-    this.inputBindings.add(timeout(() => this.inputBox()?.focus(), REFOCUS_MS, ctx.timers));
+    const bindings = this.inputBindings;
+    const again = bindings.add(new DisposableStore('second focus of the input box'));
+    again.add(timeout(() => { bindings.delete(again); this.inputBox()?.focus(); }, REFOCUS_MS, ctx.timers));
+    // in the capture phase at the document, which the touch that asked for the focus has passed
+    again.add(listen(box.ownerDocument, 'pointerdown', () => bindings.delete(again), { capture: true }));
   }
 
   _setBtnState(id: string, isShow: boolean, isEnable: boolean, isBottomBtn = false): void {

@@ -160,6 +160,33 @@ describe('the input box as the grid\'s text editor', () => {
     expect([box().inputMode, item.editText, env.toasts.length]).toEqual(['text', 'ab', 1]);
   });
 
+  const shown = (id: string) => document.getElementById(id)!.style.display !== 'none';
+
+  it('app mode: the box is focused again a moment after opening, when what was left of the opening touch took the focus', () => {
+    const { env, grid, adapter, box } = opened(true);
+    adapter.mobileInputEditor({ cell: grid.focus(2, 2), gridModel: {} });
+    box().blur();
+    env.clock.advance(149);
+    expect(document.activeElement === box()).toBe(false);
+    env.clock.advance(1);
+    expect([document.activeElement === box(), shown('grid-input-wrapper')]).toEqual([true, true]);
+  });
+
+  it('browser mode: a tap elsewhere while that second focus is due drops it, and the box it let go closes, the bottom bar back', () => {
+    const { env, grid, adapter, box } = opened(false);
+    const state = () => [document.activeElement === box(), shown('grid-input-wrapper'), shown('form_ctrl')];
+    const save = document.getElementById('grid-save-btn')!;
+    // the tap on 保存 runs while the second focus is already due, as a busy page runs input first
+    env.clock.setTimeout(() => {
+      save.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      box().blur();
+    }, 150);
+    adapter.mobileInputEditor({ cell: grid.focus(2, 2), gridModel: {} });
+    expect(state()).toEqual([true, true, false]);
+    env.clock.advance(150);
+    expect(state()).toEqual([false, false, true]);
+  });
+
   it('a soft keyboard\'s Enter that comes as a line break moves down like the Enter key', () => {
     const { grid, adapter, box } = opened(false);
     Object.assign(grid, { doKeyDirection: (d: string) => { if (d === 'down') grid.focus(2, 3).editText = '7'; } });

@@ -13,7 +13,7 @@ import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
 import { EditMode } from '../../gridHtml5/Enum';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
-import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
+import { listen, type DisposableStore } from '../../platform/lifecycle';
 import type { GridForm } from './GridForm';
 import { inputBoxText, isNumberType, numberInputMode, typedNumberRefusal } from './cellInputRules';
 import type { ToolBar } from './ToolBar';
@@ -24,7 +24,6 @@ interface EditorPage {
   ToolBar: ToolBar;
 }
 
-const REFOCUS_MS = 150;
 const KEY_ENTER = 13;
 const KEY_TAB = 9;
 
@@ -234,8 +233,7 @@ export const mobileInputEditorLayer = {
     toolbar.el('form_ctrl')?.style.setProperty('display', 'none');
     const wrapper = toolbar.el('grid-input-wrapper');
     if (wrapper) wrapper.style.display = '';
-    box.focus();
-    bindings.add(timeout(() => toolbar.inputBox()?.focus(), REFOCUS_MS, page.ctx.timers));
+    toolbar._inputerTextFocus();
     fill(this, box, false);
   },
 };
