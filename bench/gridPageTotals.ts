@@ -18,7 +18,7 @@ const FIRST_RECORD = 3;
 const SIZES = [1_000, 10_000];
 const EDITS = 300;
 const WARM_UP = 30;
-/** Cells pasted and records deleted in one step; each step is timed this many times, after as many untimed. */
+/** Cells pasted and records deleted in one step; each step is timed STEPS times, after WARM_STEPS untimed. */
 const KS = [10, 100];
 const STEPS = 31;
 const WARM_STEPS = 15;
@@ -314,12 +314,21 @@ function hyperFormula(rows: number): Engine {
 
 const ms = (x: number) => `${x < 10 ? x.toFixed(3) : x.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toPrecision(2)}×`;
+const kRatios = (page: Figures, hf: Figures, which: 'paste' | 'remove') =>
+  KS.map((k) => `k=${k} ${ratio(page[which].get(k)!, hf[which].get(k)!)}`).join(', ');
 const perK = (times: Map<number, number>) => KS.map((k) => `k=${k} ${ms(times.get(k)!)} (${((times.get(k)! / k) * 1000).toFixed(1)} µs per k)`).join(', ');
 
 export function run(): void {
   console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS} after ${WARM_STEPS} untimed`);
   console.log(`the engines take turns by blocks of ${BLOCK} steps, their order turned each block`);
   console.log('the page\'s deletion is the grid\'s removal of the rows (its model\'s deleteRows) and the handling of its notice; HyperFormula\'s is removeRows');
+  // A first pass, its figures apart: in it both engines' code is still being compiled, the
+  // page's the more (more functions on its roads), and a size measured first met that where the
+  // sizes after it did not (the page's paste of 10 at 1,000 records 0.087 ms, 0.047 ms again in
+  // the same process; HyperFormula's 0.15 and 0.11 ms). Every size below meets the code as warm.
+  const [coldHf, coldPage] = measure([hyperFormula(SIZES[0]), gridPage(SIZES[0])], SIZES[0]);
+  console.log(`\nfirst pass, ${SIZES[0].toLocaleString('en')} records, the code still being compiled (not the figures below)`);
+  console.log(`  ratios (grid page / HyperFormula): paste ${kRatios(coldPage, coldHf, 'paste')}; delete ${kRatios(coldPage, coldHf, 'remove')}`);
   for (const rows of SIZES) {
     const [hf, page] = measure([hyperFormula(rows), gridPage(rows)], rows);
     // alone, after them: it takes part in the deletions only
@@ -335,8 +344,7 @@ export function run(): void {
       if (f.removeShare) console.log(`                  of which running aggregates and total rows ${perK(f.removeShare)}`);
     }
     console.log(`  grid page, amounts typed: delete ${perK(typed.remove)}`);
-    const kRatios = (which: 'paste' | 'remove') => KS.map((k) => `k=${k} ${ratio(page[which].get(k)!, hf[which].get(k)!)}`).join(', ');
     console.log(`  ratios (grid page / HyperFormula): build ${ratio(page.build, hf.build)}, edit median ${ratio(page.edit.median, hf.edit.median)}, p95 ${ratio(page.edit.p95, hf.edit.p95)}`);
-    console.log(`                                    paste ${kRatios('paste')}; delete ${kRatios('remove')}`);
+    console.log(`                                    paste ${kRatios(page, hf, 'paste')}; delete ${kRatios(page, hf, 'remove')}`);
   }
 }
