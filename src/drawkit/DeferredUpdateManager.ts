@@ -194,11 +194,25 @@ export class DeferredUpdateManager extends UpdateManager {
 
   repairDamage(): void {
     if (this.dirtyRegions.size === 0) return;
-    const damage = this.damage;
+    const damage = this.mergeDamage(this.damage, false);
+    // Regions reported while painting wait for a later cycle.
+    this.dirtyRegions = new globalThis.Map();
+    try {
+      for (let i = damage.length - 1; i >= 0; i--) this.paintRectangle(damage[i]);
+    } finally {
+      this.damage = [];
+    }
+  }
+
+  /**
+   * The dirty regions as damage rectangles in the root's coordinates, into `damage`: each clipped
+   * by its figure and the figures above it, merged with those it overlaps. `keep`: the regions
+   * held are left as they are (else each becomes its contribution, the map to be dropped).
+   */
+  protected mergeDamage(damage: Rectangle[], keep: boolean): Rectangle[] {
     const most = (this.constructor as typeof DeferredUpdateManager).MAX_DAMAGE_RECTANGLES;
     for (const [figure, region] of this.dirtyRegions) {
-      // The stored region becomes the contribution: the map is dropped below.
-      const contribution = region.intersect(figure.getBounds());
+      const contribution = (keep ? region.getCopy() : region).intersect(figure.getBounds());
       for (let p = figure.getParent(); p && !contribution.isEmpty(); p = p.getParent()) {
         p.translateToParent(contribution);
         contribution.intersect(p.getBounds());
@@ -222,16 +236,10 @@ export class DeferredUpdateManager extends UpdateManager {
         damage.length = 1;
       }
     }
-    // Regions reported while painting wait for a later cycle.
-    this.dirtyRegions = new globalThis.Map();
-    try {
-      for (let i = damage.length - 1; i >= 0; i--) this.paintRectangle(damage[i]);
-    } finally {
-      this.damage = [];
-    }
+    return damage;
   }
 
-  private paintRectangle(rect: Rectangle): void {
+  protected paintRectangle(rect: Rectangle): void {
     const root = this.root;
     if (!root) return;
     let g: Html5Graphics | null | undefined;

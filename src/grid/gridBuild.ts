@@ -38,6 +38,12 @@ import { GridEventSource } from './gridEventSource';
  */
 export const GRID_UNDO_LIMIT = 8;
 
+/**
+ * The share of the grid's area that what held input changed may cover to be painted at once, at
+ * the build's end: a tap's cells, titles and region borders are a few hundredths of it.
+ */
+const HELD_SHARE = 0.2;
+
 export class GridBuild extends GridEventSource implements GridHost {
   width = 0;
   height = 0;
@@ -406,6 +412,9 @@ export class GridBuild extends GridEventSource implements GridHost {
       } finally {
         this.muted--;
       }
+      // the first frame shows the cells as placed: what the build itself marks on them is set
+      // aside, and what the held calls and input change is told apart from it (`answerHeld`)
+      if (step === BuildStep.Part && lean?.surface.canvas.painted) this.viewerUpdates()?.setAside?.();
       return;
     }
     const live = () => this.loadLifetime === life;
@@ -434,15 +443,17 @@ export class GridBuild extends GridEventSource implements GridHost {
       if (!live()) return;
       if (more) { p.done = BuildStep.Input; return; }
     }
-    if (!held || !shown) firstPartPaint(updates, figure, code, shown && !held, at, whole);
+    if (!held || !shown) {
+      updates?.putBack?.();
+      firstPartPaint(updates, figure, code, shown && !held, at, whole);
+    }
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
     if (held) {
       const waits = lean?.waits ?? null;
       const seen = () => { if (waits) life.delete(waits); };
-      // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
-      if (shown) firstPartPaint(updates, figure, code, true, { ...at, shown: seen }, true, true);
+      if (shown) this.answerHeld(updates, figure, code, at, seen);
       else {
         updates?.performValidation();
         if (updates) updates.inFrame(() => held.release()); else held.release();
@@ -452,6 +463,28 @@ export class GridBuild extends GridEventSource implements GridHost {
     }
     // the build complete (`building` false, so the business grid's `isReady` too): those told now find it so
     this.ready.tell(live);
+  }
+
+  /**
+   * The held input's answer shown: what it and the held calls changed over the first frame is
+   * painted now, when that is small (a tap's cells and titles), and the user's wait ends; the
+   * part's first paint then goes the road of a build with no input held, and mends whatever the
+   * first frame showed otherwise. At 10,002 records the whole paint before the answer (its looks
+   * read, then a band a task) put a tap at the first frame some 60 ms behind the 2-record form's.
+   * A larger change (a scroll held) is painted whole, its looks read first, a band a task on the
+   * canvas, the wait ending with the last band.
+   */
+  private answerHeld(updates: BuildUpdates | undefined, figure: unknown, code: LaterGrid,
+    at: { life: DisposableStore; clock: Timers; host?: EventTarget | null }, seen: () => void): void {
+    if (updates?.paintHeld?.(HELD_SHARE)) {
+      seen();
+      updates.putBack?.();
+      firstPartPaint(updates, figure, code, true, at, true);
+      return;
+    }
+    updates?.putBack?.();
+    // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
+    firstPartPaint(updates, figure, code, true, { ...at, shown: seen }, true, true);
   }
 
   /** The owner told that the user waits on input held for the build (`GridConfig.inputWaits`), ended with the document at the latest. */

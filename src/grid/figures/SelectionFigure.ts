@@ -5,6 +5,7 @@
  */
 import { Figure } from '../../drawkit/Figure';
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';
+import type { Rectangle } from '../../drawkit/Rectangle';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { GridColorProvider } from '../GridColorProvider';
 import { paintCurrentCell, paintSelectionTint } from '../paint/selectionPaint';
@@ -37,6 +38,32 @@ export class SelectionFigure extends Figure {
     if (sel.length === 0) return;
     if (p.isHideSingleSelect() && sel.length === 1 && sel[0].single) return;
     paintSelectionTint(g, p, sel.map((s) => s.getBounds()));
+  }
+
+  /**
+   * What it paints lies in its frames, whose bounds cover the pixels they paint: a change of its
+   * own bounds repaints where they lie, before and after, not all it covers. Its first layout
+   * marked the whole grid, over a first frame that showed the same cells.
+   */
+  override setBounds(rect: Rectangle): void {
+    const b = this.bounds;
+    const resize = rect.width !== b.width || rect.height !== b.height;
+    const translate = rect.x !== b.x || rect.y !== b.y;
+    if (!resize && !translate) return;
+    this.repaintFrames();
+    if (translate) this.primTranslate(rect.x - b.x, rect.y - b.y);
+    b.width = rect.width;
+    b.height = rect.height;
+    if (resize) this.invalidate();
+    this.fireFigureMoved();
+    this.repaintFrames();
+  }
+
+  private repaintFrames(): void {
+    if (!this.isVisible()) return;
+    const cur = this.currentFigure;
+    if (cur) this.repaint(cur.getBounds());
+    for (const s of this.selections) this.repaint(s.getBounds());
   }
 
   addSelection(frame: SelectionFrame): void {

@@ -138,6 +138,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.paintedOn = null;
     this.parts = [];
     this.partsOf = null;
+    this.aside = null;
   }
 
   /**
@@ -303,6 +304,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
 
   override dispose(): void {
     this.cancelQueued();
+    this.aside = null;
     super.dispose();
   }
 
@@ -384,6 +386,64 @@ export class GridUpdateManager extends DeferredUpdateManager {
     const root = this.root as { repaint?: () => void } | null;
     root?.repaint?.();
   }
+
+  /**
+   * The build's own damage (its first layout marks every cell), set aside once the part's cells
+   * are placed over a first frame that shows them: what the held calls and input change after it
+   * is what differs from that frame (`paintHeld`). Put back by `putBack`.
+   */
+  declare private aside: Map<UpdatableFigure, Rectangle> | null;
+
+  setAside(): void {
+    if (this.disposed || this.aside) return;
+    this.performValidation();
+    this.aside = this.dirtyRegions;
+    this.dirtyRegions = new Map();
+  }
+
+  /** The damage set aside joins what is dirty now. */
+  putBack(): void {
+    const aside = this.aside;
+    this.aside = null;
+    if (!aside || this.disposed) return;
+    for (const [figure, r] of aside) {
+      const held = this.dirtyRegions.get(figure);
+      if (held) held.union(r.x, r.y, r.width, r.height);
+      else this.dirtyRegions.set(figure, r);
+    }
+  }
+
+  /**
+   * What is dirty painted now on the canvas, the build's paint still held, when it covers at most
+   * `share` of the root; false, nothing painted, when it covers more (its paint would be a long
+   * task: it goes the held paint's road) or there is nothing to paint on.
+   */
+  paintHeld(share: number): boolean {
+    const root = this.root;
+    if (this.disposed || !root || this.updating || this.inCycle || this.isApartOpen()) return false;
+    this.performValidation();
+    const damage = this.mergeDamage([], true);
+    const whole = root.getBounds();
+    let area = 0;
+    for (const r of damage) area += r.width * r.height;
+    if (area > share * whole.width * whole.height) return false;
+    this.dirtyRegions = new Map();
+    this.inCycle = true;
+    this.updating = true;
+    this.paintedOn = null;
+    try {
+      for (let i = damage.length - 1; i >= 0; i--) this.paintRectangle(damage[i]);
+    } finally {
+      this.updating = false;
+      this.inCycle = false;
+    }
+    const on = this.paintedOn;
+    this.paintedOn = null;
+    if (on) tellPainted(on);
+    return true;
+  }
+
+  private isApartOpen(): boolean { return !!(this.graphicsSource as GridGraphicsSource | null)?.isApart?.(); }
 
   /** Bands of a paint apart, a twelfth of the height each: each band walks the drawn figures again, 24 cost twice the paint. */
   static readonly APART_BANDS = 12;

@@ -40,7 +40,7 @@ function pressAt(canvas: HTMLElement, x: number, y: number) {
  * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
  * made meanwhile (both held for the build); `arrive` brings the code without running a task.
  */
-function waitingGrid(tap = true, update = false, config: GridConfig = {}) {
+function waitingGrid(tap = true, update = false, config: GridConfig = {}, asked: [number, number] = [4, 6]) {
   let ok: (() => void) | null = null;
   const loadViewer = () => new Promise<LaterGrid>((resolve) => { ok = () => resolve(laterGrid); });
   const giveBack = handLaterGrid(document, undefined);
@@ -54,7 +54,7 @@ function waitingGrid(tap = true, update = false, config: GridConfig = {}) {
   env.clock.advance(0);
   if (tap) tapAt(grid.getCanvasElement()!, 150, 50);
   if (update) grid.beginUpdate();
-  grid.setCurrentCell(4, 6);
+  grid.setCurrentCell(...asked);
   if (update) grid.endUpdate();
   const arrive = async () => { ok?.(); for (let i = 0; i < 5; i++) await Promise.resolve(); };
   return { grid, host, outside, arrive };
@@ -361,6 +361,12 @@ describe('the build after the first frame, a step a task', () => {
   /** The texts a paint draws, each once, with its font, fill and place (a text across two bands is drawn in each). */
   const textsOf = (calls: RecordedCall[], w: number, h: number) =>
     [...new Set(picture(calls, w, h).filter((c) => c.startsWith('fillText(')).map((c) => c.replace(/ clip=.*$/, '')))].sort();
+  /** Texts as `textsOf` gives them, each paint's translations summed (the bands' and the kept graphics' are their own). */
+  const net = (list: string[]) => [...new Set(list.map((c) => c.replace(/tf=(\S*)/, (_, tf: string) => {
+    let [x, y] = [0, 0];
+    for (const m of tf.matchAll(/translate\((-?[\d.]+),(-?[\d.]+)\)/g)) { x += Number(m[1]); y += Number(m[2]); }
+    return `at=${x},${y}${tf.replace(/translate\([^)]*\);?/g, '')}`;
+  })))].sort();
 
   // painted on the canvas a band a task, a frame between two bands showed a grid half painted
   it.each(changes)('looks that take long to read: the part is painted apart a band a task, the canvas keeping the first '
@@ -467,14 +473,51 @@ describe('the build after the first frame, a step a task', () => {
       }[when]);
       if (when === 'while the looks are read') expect(read).toBe(2);
       expect(at).toEqual(when === 'no input' ? [4, 6] : when === 'held for the build' ? [3, 2] : [4, 4]);
-      // the same texts where the paint at once draws them (a paint's translations summed: the bands' are its own)
-      const net = (list: string[]) => [...new Set(list.map((c) => c.replace(/tf=(\S*)/, (_, tf: string) => {
-        let [x, y] = [0, 0];
-        for (const m of tf.matchAll(/translate\((-?[\d.]+),(-?[\d.]+)\)/g)) { x += Number(m[1]); y += Number(m[2]); }
-        return `at=${x},${y}${tf.replace(/translate\([^)]*\);?/g, '')}`;
-      })))].sort();
+      // the same texts where the paint at once draws them
       if (when === 'held for the build') expect(net(texts)).toEqual(net((await slowPaint(when, false)).texts));
     });
+
+  // at 10,002 records the whole paint before the answer (its looks read, then a band a task) put a
+  // tap at the first frame some 60 ms behind the 2-record form's
+  it('a tap held over a first frame that shows its cells: its answer painted in the build\'s last task, where it changed, '
+    + 'the wait ending then; the whole paint follows as with no input held, drawing what a grid built at once draws', async () => {
+    const w = 300;
+    const h = 200;
+    const once = (() => {
+      const contextOf = recordCanvases();
+      const g = new Grid(sizedHost(w, h), doc());
+      void g.editPart;
+      g.setCurrentCell(1, 2);
+      tapAt(g.getCanvasElement()!, 150, 50);
+      const ctx = contextOf(g.getCanvasElement());
+      env.clock.runAll();
+      env.clock.frame();
+      const out = { at: current(g), texts: net(textsOf(ctx.calls, ctx.canvas.width, ctx.canvas.height)) };
+      g.dispose();
+      vi.restoreAllMocks();
+      return out;
+    })();
+    const contextOf = recordCanvases();
+    const read = vi.spyOn(GridFigure.prototype, 'readLooks');
+    const told: string[] = [];
+    const inputWaits = () => toDisposable(() => { told.push('shown'); });
+    const t = waitingGrid(true, false, { inputWaits }, [1, 2]);
+    const ctx = contextOf(t.grid.getCanvasElement());
+    await t.arrive();
+    const from = ctx.calls.length;
+    runTo(t, 'built');
+    const answer = net(textsOf(ctx.calls.slice(from), w, h));
+    expect([read.mock.calls.length, told, current(t.grid)]).toEqual([0, ['shown'], once.at]);
+    // the cells about the tap and the call's, far fewer than the whole
+    expect(answer.length).toBeGreaterThan(0);
+    expect(answer.length).toBeLessThan(once.texts.length / 2);
+    env.clock.runAll();
+    env.clock.frame();
+    expect(read).toHaveBeenCalledTimes(1);
+    // the answer's and the whole paint's (the fonts the answer left on the surface are the whole's)
+    expect(net(textsOf(ctx.calls.slice(from), w, h))).toEqual(once.texts);
+    t.grid.dispose();
+  });
 
   // painted from the frame, the part's first paint made one task with the frame's commit, which
   // with CPU canvases hands the compositor a copy of the canvas or a new store of its size

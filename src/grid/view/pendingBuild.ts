@@ -62,6 +62,7 @@ export interface BuildUpdates {
   capture: boolean; buildHold: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
   inFrame(work: () => void): void;
   beginApart?(): boolean; beginBands?(): boolean; paintApart?(y: number, due: () => boolean): number;
+  setAside?(): void; putBack?(): void; paintHeld?(share: number): boolean;
 }
 
 /**
