@@ -239,7 +239,7 @@ export class DeferredUpdateManager extends UpdateManager {
     return damage;
   }
 
-  protected paintRectangle(rect: Rectangle): void {
+  private paintRectangle(rect: Rectangle): void {
     const root = this.root;
     if (!root) return;
     let g: Html5Graphics | null | undefined;

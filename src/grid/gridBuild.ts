@@ -443,10 +443,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       if (!live()) return;
       if (more) { p.done = BuildStep.Input; return; }
     }
-    if (!held || !shown) {
-      updates?.putBack?.();
-      firstPartPaint(updates, figure, code, shown && !held, at, whole);
-    }
+    if (!held || !shown) firstPartPaint(updates, figure, code, shown && !held, at, whole);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
@@ -476,15 +473,10 @@ export class GridBuild extends GridEventSource implements GridHost {
    */
   private answerHeld(updates: BuildUpdates | undefined, figure: unknown, code: LaterGrid,
     at: { life: DisposableStore; clock: Timers; host?: EventTarget | null }, seen: () => void): void {
-    if (updates?.paintHeld?.(HELD_SHARE)) {
-      seen();
-      updates.putBack?.();
-      firstPartPaint(updates, figure, code, true, at, true);
-      return;
-    }
-    updates?.putBack?.();
-    // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
-    firstPartPaint(updates, figure, code, true, { ...at, shown: seen }, true, true);
+    const answered = !!updates?.paintHeld?.(HELD_SHARE);
+    if (answered) seen();
+    // else in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
+    firstPartPaint(updates, figure, code, true, answered ? at : { ...at, shown: seen }, true, !answered);
   }
 
   /** The owner told that the user waits on input held for the build (`GridConfig.inputWaits`), ended with the document at the latest. */

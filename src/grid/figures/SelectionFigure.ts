@@ -41,30 +41,18 @@ export class SelectionFigure extends Figure {
   }
 
   /**
-   * What it paints lies in its frames, whose bounds cover the pixels they paint: a change of its
-   * own bounds repaints where they lie, before and after, not all it covers. Its first layout
-   * marked the whole grid, over a first frame that showed the same cells.
+   * What it paints lies in its frames, whose bounds cover the pixels they paint: its repaint and
+   * its erase (a change of its bounds, its removal, its hiding) mark where they lie, not all it
+   * covers. Its first layout marked the whole grid, over a first frame that showed the same cells.
    */
-  override setBounds(rect: Rectangle): void {
-    const b = this.bounds;
-    const resize = rect.width !== b.width || rect.height !== b.height;
-    const translate = rect.x !== b.x || rect.y !== b.y;
-    if (!resize && !translate) return;
-    this.repaintFrames();
-    if (translate) this.primTranslate(rect.x - b.x, rect.y - b.y);
-    b.width = rect.width;
-    b.height = rect.height;
-    if (resize) this.invalidate();
-    this.fireFigureMoved();
-    this.repaintFrames();
+  override repaint(a?: Rectangle | number | null, b?: number, c?: number, d?: number): void {
+    if (a !== undefined) { super.repaint(a, b, c, d); return; }
+    const cur = this.currentFigure;
+    if (cur) super.repaint(cur.getBounds());
+    for (const s of this.selections) super.repaint(s.getBounds());
   }
 
-  private repaintFrames(): void {
-    if (!this.isVisible()) return;
-    const cur = this.currentFigure;
-    if (cur) this.repaint(cur.getBounds());
-    for (const s of this.selections) this.repaint(s.getBounds());
-  }
+  override erase(): void { if (this.parent) this.repaint(); }
 
   addSelection(frame: SelectionFrame): void {
     this.add(frame);

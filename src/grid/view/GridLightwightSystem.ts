@@ -427,19 +427,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
     let area = 0;
     for (const r of damage) area += r.width * r.height;
     if (area > share * whole.width * whole.height) return false;
-    this.dirtyRegions = new Map();
-    this.inCycle = true;
-    this.updating = true;
-    this.paintedOn = null;
-    try {
-      for (let i = damage.length - 1; i >= 0; i--) this.paintRectangle(damage[i]);
-    } finally {
-      this.updating = false;
-      this.inCycle = false;
-    }
-    const on = this.paintedOn;
-    this.paintedOn = null;
-    if (on) tellPainted(on);
+    this.cycle();
     return true;
   }
 

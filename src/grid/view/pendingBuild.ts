@@ -104,6 +104,8 @@ const APART_AFTER_MS = 10;
 export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: LaterGrid, prepare: boolean,
   at: { life: DisposableStore; clock: Timers; host?: EventTarget | null; shown?: () => void }, whole: boolean, awaited = false): void {
   if (!updates) { at.shown?.(); return; }
+  // the build's own damage, set aside while the held calls and input were told apart from it
+  updates.putBack?.();
   const { life, clock } = at;
   // input that comes meanwhile: the user waits on what it shows, so the rest is read and painted at once
   let more = false;
